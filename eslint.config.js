@@ -1,0 +1,44 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativePackages = [
+  'expo-*',
+  '@expo/*',
+  'react-native-*',
+  '!react-native-paper',
+  '!react-native-safe-area-context',
+  '@preeternal/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', { patterns: [{ group: nativePackages, message: 'Device packages are reached through src/platform.' }] }],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts', 'src/webview_bridge/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativePackages, message: 'Device packages are reached through src/platform.' },
+            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'], message: 'This module runs in plain Node.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error', '@typescript-eslint/no-explicit-any': 'error' },
+  },
+]);

@@ -1,0 +1,75 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  url: string;
+}
+
+export interface NavigationDelegate {
+  /**
+   * Asked before the web view leaves the current page. Absent: every navigation is allowed.
+   * The device binding must answer at once, so it answers `prevent` for an address that
+   * `isImmediatelyAllowed` rejects before the promise settles (see the binding).
+   */
+  onNavigationRequest?: (request: NavigationRequest) => Promise<NavigationDecision>;
+  /**
+   * Synchronous pre-check used by bindings that cannot wait for a promise: true when the
+   * request would be answered `navigate`. Given together with `onNavigationRequest`.
+   */
+  isImmediatelyAllowed?: (request: NavigationRequest) => boolean;
+  /** A page finished loading in the main frame; `url` is its final address. */
+  onPageFinished?: (url: string) => void;
+  /** Progress of the main-frame load, 0 to 1. */
+  onProgress?: (progress: number) => void;
+}
+
+export interface ChannelMessage {
+  /** Exactly the text the page passed to `postMessage`. */
+  text: string;
+  /** Origin of the frame that posted it, when the web view reports it. */
+  origin?: string;
+}
+
+export type FileChooserMode = 'open' | 'openMultiple' | 'save';
+
+export interface FileChooserParams {
+  mode: FileChooserMode;
+  acceptTypes: string[];
+}
+
+export interface PermissionRequest {
+  /** Origin of the requesting frame, when the web view reports it. */
+  origin?: string;
+  resources: string[];
+  grant(): void;
+  deny(): void;
+}
+
+/** One embedded web view, driven from screen code. */
+export interface WebViewController {
+  setBackgroundColor(color: string): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Script evaluated in the main frame before each page's own content. */
+  addDocumentStartScript(script: string): void;
+  /** A `window[name].postMessage(text)` channel from the page to the app. */
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;
+  /** GET `url` with no extra headers. */
+  loadRequest(url: string): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  currentUrl(): Promise<string | undefined>;
+  setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void>;
+  /** The handler returns the file URIs handed to the page; an empty list chooses nothing. */
+  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void>;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;

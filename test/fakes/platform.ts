@@ -1,0 +1,100 @@
+import type { Cookie, FilePicker, Platform, PickedFile } from '../../src/platform';
+import { MemoryPrefs } from './prefs';
+import { FakeWebView, FakeWebViewElement } from './webview';
+
+export const TEST_BASE = 'https://orvo.test';
+
+/** A test double for each device service, recording into one shared, ordered log. */
+export class FakePlatform implements Platform {
+  readonly log: string[] = [];
+  readonly webViews: FakeWebView[] = [];
+  readonly cookieJar: Cookie[] = [];
+  readonly opened: string[] = [];
+  readonly linkListeners: ((url: string) => void)[] = [];
+  launchLink?: string;
+  launchLinkFailure?: Error;
+  canOpenAnswer = true;
+  openFailure?: Error;
+  cookieFailure?: Error;
+  clearFailure?: Error;
+  pickResult?: PickedFile[];
+  pickRequests: { multiple: boolean }[] = [];
+  closed = 0;
+  defaultBaseUrl = TEST_BASE;
+
+  prefs = new MemoryPrefs();
+  http: Platform['http'] = {
+    get: () => Promise.reject(new Error('no network in this test')),
+    post: () => Promise.reject(new Error('no network in this test')),
+  };
+
+  links = {
+    canOpen: async (url: string) => {
+      this.log.push(`canOpen ${url}`);
+      return this.canOpenAnswer;
+    },
+    openExternal: async (url: string) => {
+      this.log.push(`open ${url}`);
+      if (this.openFailure) throw this.openFailure;
+      this.opened.push(url);
+      return true;
+    },
+  };
+
+  deepLinks = {
+    initialLink: async () => {
+      if (this.launchLinkFailure) throw this.launchLinkFailure;
+      return this.launchLink;
+    },
+    subscribe: (listener: (url: string) => void) => {
+      this.linkListeners.push(listener);
+      return () => {
+        const i = this.linkListeners.indexOf(listener);
+        if (i >= 0) this.linkListeners.splice(i, 1);
+      };
+    },
+  };
+
+  cookies = {
+    set: async (cookie: Cookie) => {
+      this.log.push(`cookie ${cookie.name}=${cookie.value}; domain=${cookie.domain}; path=${cookie.path}`);
+      if (this.cookieFailure) throw this.cookieFailure;
+      this.cookieJar.push(cookie);
+    },
+    clearAll: async () => {
+      this.log.push('clear cookies');
+      if (this.clearFailure) throw this.clearFailure;
+      this.cookieJar.length = 0;
+    },
+  };
+
+  files: FilePicker = {
+    pick: async (options) => {
+      this.pickRequests.push(options);
+      return this.pickResult;
+    },
+  };
+
+  createWebView = (): FakeWebView => {
+    const web = new FakeWebView(this.log);
+    this.webViews.push(web);
+    return web;
+  };
+
+  WebView = FakeWebViewElement;
+
+  closeApp = (): void => {
+    this.closed += 1;
+  };
+
+  /** Delivers a link that reached the running app. */
+  sendLink(url: string): void {
+    for (const listener of [...this.linkListeners]) listener(url);
+  }
+
+  get lastWebView(): FakeWebView {
+    const web = this.webViews[this.webViews.length - 1];
+    if (!web) throw new Error('no web view created');
+    return web;
+  }
+}

@@ -1,0 +1,1 @@
+// Screens run under jest-expo with the platform layer faked through PlatformContext.
