@@ -1,0 +1,108 @@
+import { menuFor, siteRoot, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
+
+const paths = (isOperator: boolean, isStaff: boolean) => menuFor(isOperator, isStaff).map((i) => i.path);
+
+describe('drawer catalogue by role', () => {
+  it.each([
+    [false, false, 16, '/dashboard/', '/settings/'],
+    [false, true, 22, '/dashboard/', '/admin/referrals/'],
+    [true, false, 6, '/operator/', '/operator/support/'],
+    [true, true, 12, '/operator/', '/admin/referrals/'],
+  ])('operator=%s staff=%s: %i entries from %s to %s', (isOperator, isStaff, count, first, last) => {
+    const list = paths(isOperator, isStaff);
+    expect(list).toHaveLength(count);
+    expect(list[0]).toBe(first);
+    expect(list[list.length - 1]).toBe(last);
+  });
+
+  it('puts the staff group after the account group, and after the six operator entries', () => {
+    const staffUser = menuFor(false, true);
+    expect(staffUser.slice(13, 16).map((i) => i.group)).toEqual(['Аккаунт', 'Аккаунт', 'Аккаунт']);
+    expect(staffUser.slice(16).every((i) => i.group === 'Администрирование' && i.indented)).toBe(true);
+    const staffOperator = menuFor(true, true);
+    expect(staffOperator.slice(0, 6).every((i) => i.group === undefined && !i.indented)).toBe(true);
+    expect(staffOperator.slice(6).map((i) => i.label)).toEqual([
+      'Django Admin',
+      'Пользователи',
+      'Транзакции',
+      'Компании',
+      'Верификация KYC',
+      'Реферальная система',
+    ]);
+  });
+
+  it('keeps each group together, indents exactly the sub-entries and never repeats a path', () => {
+    const all = [...menuFor(false, true), ...menuFor(true, false)];
+    expect(new Set(all.map((i) => i.path)).size).toBe(28);
+    expect(all.every((i) => i.path.startsWith('/') && i.path.endsWith('/'))).toBe(true);
+    const user = menuFor(false, false);
+    const groups = user.map((i) => i.group ?? '-').join(' ');
+    expect(groups).toBe(`${'- '.repeat(8)}${'Рефералы '.repeat(5)}Аккаунт Аккаунт Аккаунт`);
+    expect(user.filter((i) => i.indented).map((i) => i.label)).toEqual([
+      'Обзор и планы',
+      'Планы',
+      'Структура',
+      'Мои векселя',
+      'Рынок векселей',
+      'KYC',
+    ]);
+  });
+
+  it('hands out a fresh list each time', () => {
+    menuFor(false, false).splice(0);
+    expect(menuFor(false, false)).toHaveLength(16);
+  });
+});
+
+describe('titleFor', () => {
+  it.each([
+    ['/dashboard/', 'Дашборд'],
+    ['/referrals/', 'Обзор и планы'],
+    ['/profile/kyc/', 'KYC'],
+    ['/operator/kyc/', 'KYC'],
+    ['/operator/p2p/', 'P2P'],
+    ['/admin/', 'Django Admin'],
+    ['/markets/', 'Биржа'],
+    ['/wallet', 'ORVO'],
+    ['/', 'ORVO'],
+    ['/dashboard/?tab=1', 'ORVO'],
+    ['/Dashboard/', 'ORVO'],
+    ['', 'ORVO'],
+  ])('%j → %s', (path, title) => {
+    expect(titleFor(path)).toBe(title);
+  });
+});
+
+describe('tabFor', () => {
+  it.each([
+    ['/dashboard/', 2, 0],
+    ['/', 3, 0],
+    ['/wallet/', 0, 1],
+    ['/wallet/deposit/usdt/', 0, 1],
+    ['/referrals/', 0, 2],
+    ['/referrals/plans/', 0, 2],
+    ['/referral-chat/', 0, 3],
+    ['/profile/', 2, 2],
+    ['/operator/', 1, 1],
+    ['/markets/', 0, 0],
+    ['/profile/kyc/', 3, 3],
+  ])('%s with current %i → %i', (path, current, tab) => {
+    expect(tabFor(path, current)).toBe(tab);
+  });
+
+  it('maps every bottom-bar path back to its own index', () => {
+    expect(tabPaths.map((p) => tabFor(p, -1))).toEqual([0, 1, 2, 3]);
+    expect(tabDestinations.map((d) => d.label)).toEqual(['Дашборд', 'Кошелёк', 'Рефералы', 'Чат', 'Ещё']);
+  });
+});
+
+describe('siteRoot', () => {
+  it.each([
+    ['https://orvo.test', 'https://orvo.test'],
+    ['https://orvo.test/', 'https://orvo.test'],
+    ['https://orvo.test//', 'https://orvo.test/'],
+    ['https://orvo.test/app/', 'https://orvo.test/app'],
+  ])('%s → %s', (base, root) => {
+    expect(siteRoot(base)).toBe(root);
+  });
+});
