@@ -1,0 +1,46 @@
+import type { FileChooserParams, FilePicker, PermissionRequest, WebViewController } from '../platform';
+import { isSameSite } from './sameSite';
+
+/**
+ * Connects a web view's upload fields to the device file picker and grants device
+ * resources (camera, microphone) to pages of the service's own site only.
+ */
+export async function attachFilePicker(
+  controller: WebViewController,
+  siteRoot: string,
+  picker: FilePicker,
+): Promise<void> {
+  await controller.setOnPermissionRequest((request) => {
+    answerPermission(controller, siteRoot, request);
+  });
+  await controller.setOnShowFileSelector((params) => chooseFiles(picker, params));
+}
+
+async function chooseFiles(picker: FilePicker, params: FileChooserParams): Promise<string[]> {
+  // The page's accept types and capture hint are ignored: every file may be chosen.
+  const picked = await picker.pick({ multiple: params.mode === 'openMultiple' });
+  if (!picked) return [];
+  return picked.flatMap((file) => (file.path === undefined ? [] : [fileUri(file.path)]));
+}
+
+/** `file://` and the absolute path, each segment percent-encoded ("%" and "\" included). */
+function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+function answerPermission(controller: WebViewController, siteRoot: string, request: PermissionRequest): void {
+  const address = request.origin !== undefined ? Promise.resolve(request.origin) : controller.currentUrl();
+  address.then(
+    (text) => (isSiteAddress(siteRoot, text) ? request.grant() : request.deny()),
+    () => request.deny(),
+  );
+}
+
+function isSiteAddress(siteRoot: string, text: string | undefined): boolean {
+  if (text === undefined) return false;
+  try {
+    return isSameSite(siteRoot, new URL(text));
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * Whether `url` belongs to the service's site: the root's own host or any host below it.
+ * Scheme, port, path and query are not compared; hosts are compared as URL parsing
+ * normalises them. An address without a host (mailto:, tel:) never belongs to the site.
+ */
+export function isSameSite(root: string, url: URL): boolean {
+  const rootHost = hostOf(root);
+  const host = url.hostname;
+  if (!rootHost || !host) return false;
+  return host === rootHost || host.endsWith(`.${rootHost}`);
+}
+
+function hostOf(text: string): string {
+  try {
+    return new URL(text).hostname;
+  } catch {
+    // A root that is not an address has no host, so nothing is on its site.
+    return '';
+  }
+}

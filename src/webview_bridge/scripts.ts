@@ -1,0 +1,92 @@
+/** The four rules that hide the site's own navigation chrome and widen its content column. */
+const trimRules = [
+  '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer{display:none !important;}',
+  '.page-topbar{display:none !important;}',
+  '.main-content{padding:12px 12px 24px !important;margin:0 !important;width:100% !important;max-width:100% !important;flex:1 1 100% !important;}',
+  '.col-md-9,.col-lg-10,.ms-sm-auto{width:100% !important;max-width:100% !important;flex:0 0 100% !important;margin-left:0 !important;}',
+] as const;
+
+function lines(...items: string[]): string {
+  return items.map((line) => `${line}\n`).join('');
+}
+
+/** Run after every finished page load: adds the trimming style sheet to the page. */
+export const pageTrimScript = lines(
+  '(function(){',
+  "  var s=document.createElement('style');",
+  '  s.textContent=[',
+  `    '${trimRules[0]}',`,
+  `    '${trimRules[1]}',`,
+  `    '${trimRules[2]}',`,
+  `    '${trimRules[3]}'`,
+  "  ].join('');",
+  '  document.documentElement.appendChild(s);',
+  '})();',
+);
+
+/**
+ * The same style sheet, for a script evaluated before the page's content: the root element
+ * may not exist yet, so it waits for it. The site's chrome then never shows.
+ */
+export const pageTrimEarlyScript = lines(
+  '(function(){',
+  `  var css=${JSON.stringify(trimRules.join(''))};`,
+  '  function add(root){',
+  "    var s=document.createElement('style');",
+  '    s.textContent=css;',
+  '    root.appendChild(s);',
+  '  }',
+  '  if (document.documentElement) { add(document.documentElement); return; }',
+  '  var o=new MutationObserver(function(){',
+  '    if (document.documentElement) { o.disconnect(); add(document.documentElement); }',
+  '  });',
+  '  o.observe(document,{childList:true});',
+  '})();',
+);
+
+/** Makes `text` safe between single quotes in a script. */
+function quoted(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+}
+
+/**
+ * Signs the page's web session in with the native login's credentials, then replaces the
+ * page by `target` whether or not that worked, leaving no history entry behind.
+ */
+export function loginBootstrapScript(username: string, password: string, target: string): string {
+  const u = quoted(username);
+  const p = quoted(password);
+  const t = quoted(target);
+  return lines(
+    '(function(){',
+    "  fetch('/api/web/login/', {",
+    "    method: 'POST',",
+    "    credentials: 'same-origin',",
+    "    headers: {'Content-Type': 'application/json'},",
+    `    body: JSON.stringify({username: '${u}', password: '${p}'})`,
+    `  }).then(function(){ location.replace('${t}'); }).catch(function(){ location.replace('${t}'); });`,
+    '})();',
+  );
+}
+
+/** Asks the service for tokens of the page's web session and hands them to the app. */
+export const googleTokenScript = (
+  [
+    [12, '(async function(){'],
+    [14, "const r = await fetch('/api/auth/create-token-for-session/', {method:'POST', credentials:'same-origin'});"],
+    [14, 'const d = await r.json();'],
+    [14, 'if (d.access) {'],
+    [16, 'OrvoBridge.postMessage(JSON.stringify(d));'],
+    [14, '}'],
+    [12, '})();'],
+  ] satisfies [number, string][]
+)
+  .map(([indent, line]) => ' '.repeat(indent) + line)
+  .join('\n') + '\n' + ' '.repeat(10);
+
+/**
+ * Evaluated before each page's content: gives the page the `OrvoBridge` channel, carried
+ * over the web view package's own message channel.
+ */
+export const googleBridgeScript =
+  'window.OrvoBridge={postMessage:function(text){window.ReactNativeWebView.postMessage(String(text));}};\n';
