@@ -1,9 +1,8 @@
-import { ActivityIndicator, View } from 'react-native';
+import { devicePlatform } from './platform/device';
+import { OrvoApp } from './root/OrvoApp';
+
+export { OrvoApp } from './root/OrvoApp';
 
 export default function Main() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0E0D0B' }}>
-      <ActivityIndicator />
-    </View>
-  );
+  return <OrvoApp platform={devicePlatform} />;
 }

@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { OrvoApi } from '../api';
+import { ErrorLine, Field, palette } from '../theme';
+import { failureText } from './failureText';
+import { useMounted } from './useMounted';
+
+export interface LoginPageProps {
+  api: OrvoApi;
+  onSignedIn: () => void;
+}
+
+/** The address applies to the shared client before the request and stays when it fails. */
+async function signIn(api: OrvoApi, server: string, login: string, password: string): Promise<void> {
+  api.baseUrl = server.trim();
+  await api.login(login.trim(), password);
+}
+
+/** Sign-in with login and password; the way to registration, password reset and Google sign-in. */
+export function LoginPage({ api, onSignedIn }: LoginPageProps) {
+  const navigation = useNavigation();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [server, setServer] = useState(() => api.baseUrl);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const mounted = useMounted();
+  // `busy` disables the button only after the next render; a second press may come first.
+  const submitting = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    setError(undefined);
+    let failure: string | undefined;
+    try {
+      await signIn(api, server, login, password);
+    } catch (e) {
+      failure = failureText(e, 'Нет связи с сервером');
+    }
+    if (failure === undefined) onSignedIn();
+    else if (mounted.current) setError(failure);
+    submitting.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineSmall" style={styles.heading}>
+          ORVOMINT
+        </Text>
+        <Text variant="bodySmall">Те же разделы, что на сайте</Text>
+        <Field
+          label="Логин"
+          value={login}
+          onChangeText={setLogin}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
+        <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
+        {error !== undefined ? <ErrorLine text={error} /> : null}
+        <Button mode="contained" onPress={submit} disabled={busy}>
+          {busy ? 'Вход…' : 'Войти'}
+        </Button>
+        <Button mode="outlined" onPress={() => navigation.navigate('Register')}>
+          Регистрация
+        </Button>
+        <Button mode="text" onPress={() => navigation.navigate('Forgot')}>
+          Забыли пароль?
+        </Button>
+        <Button mode="text" onPress={() => navigation.navigate('Google')}>
+          Войти через Google
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  column: { padding: 24, gap: 12 },
+  heading: { color: palette.gold, letterSpacing: 2 },
+});

@@ -1,0 +1,118 @@
+import { DarkTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OrvoApi } from '../api';
+import { ForgotPage } from '../auth/ForgotPage';
+import { GoogleAuthPage } from '../auth/GoogleAuthPage';
+import { LoginPage } from '../auth/LoginPage';
+import { RegisterPage } from '../auth/RegisterPage';
+import { PlatformContext, type Platform } from '../platform';
+import { PublicShell, SiteShell } from '../site_shell';
+import { Icon, type IconName, orvoTheme, palette } from '../theme';
+import { boot } from './boot';
+import { classifyLink } from './deepLinks';
+import { chooseHome } from './homeChoice';
+import { LoadingScreen } from './LoadingScreen';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'ORVOMINT';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperTheme = orvoTheme();
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: palette.background },
+};
+
+const paperSettings = {
+  // Paper names icons by string; every name the app passes is one of the theme's icons.
+  icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) => (
+    <Icon name={name as IconName} size={size} color={color ?? palette.light} />
+  ),
+};
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The application root: start-up, the choice of the root screen and deep links. */
+export function OrvoApp({ platform }: { platform: Platform }) {
+  const [api] = useState(
+    () => new OrvoApi({ http: platform.http, prefs: platform.prefs, baseUrl: platform.defaultBaseUrl }),
+  );
+  const [booted, setBooted] = useState(false);
+  const [publicPath, setPublicPath] = useState<string | undefined>(undefined);
+  const [sectionPath, setSectionPath] = useState<string | undefined>(undefined);
+  // The session lives in `api`, outside React state: a sign-in needs an explicit redraw.
+  const [, setRedraws] = useState(0);
+  const mounted = useRef(false);
+  const bootStarted = useRef(false);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  const applyLink = useCallback((link: string | undefined) => {
+    const found = classifyLink(link);
+    if (found?.kind === 'public') setPublicPath(found.path);
+    else if (found?.kind === 'section') setSectionPath(found.path);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!bootStarted.current) {
+      bootStarted.current = true;
+      void boot({ api, deepLinks: platform.deepLinks, defaultBaseUrl: platform.defaultBaseUrl, applyLink }).then(
+        () => {
+          if (mounted.current) setBooted(true);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [api, platform, applyLink]);
+
+  const onSignedIn = useCallback(() => setRedraws((n) => n + 1), []);
+  const onLogout = useCallback(() => setSectionPath(undefined), []);
+  const onClose = useCallback(() => setPublicPath(undefined), []);
+
+  const kind = chooseHome({ booted, publicPath, signedIn: api.signedIn });
+
+  // Sign-in pages opened above the login screen would hide the shell that just replaced it.
+  useEffect(() => {
+    if (kind === 'shell' && navigation.isReady() && navigation.canGoBack()) {
+      navigation.dispatch(StackActions.popToTop());
+    }
+  }, [kind, navigation]);
+
+  const home = () => {
+    switch (kind) {
+      case 'loading':
+        return <LoadingScreen key={kind} />;
+      case 'public':
+        return <PublicShell key={kind} api={api} path={publicPath ?? '/'} onClose={onClose} />;
+      case 'shell':
+        return <SiteShell key={kind} api={api} onLogout={onLogout} initialPath={sectionPath} />;
+      case 'login':
+        return <LoginPage key={kind} api={api} onSignedIn={onSignedIn} />;
+    }
+  };
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+              <Stack.Screen name="Home">{home}</Stack.Screen>
+              <Stack.Screen name="Register">{() => <RegisterPage api={api} onSignedIn={onSignedIn} />}</Stack.Screen>
+              <Stack.Screen name="Forgot">{() => <ForgotPage api={api} />}</Stack.Screen>
+              <Stack.Screen name="Google">{() => <GoogleAuthPage api={api} onSignedIn={onSignedIn} />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,2 @@
+export { PublicShell, type PublicShellProps } from './PublicShell';
+export { SiteShell, type SiteShellProps } from './SiteShell';
