@@ -5,6 +5,27 @@ export const DEFAULT_API_BASE = 'https://orvomint.com';
 
 const apiBase = process.env.ORVO_API_BASE || DEFAULT_API_BASE;
 
+/** Paths that open a public page of the site; "/b" alone counts too. */
+const PUBLIC_PREFIXES = ['/b/', '/u/', '/ref/'];
+/** Paths that open a site section; any path beginning with these letters counts. */
+const SECTION_PREFIXES = ['/dashboard', '/wallet', '/referrals', '/profile', '/markets', '/trading', '/p2p', '/portfolio'];
+
+const host = new URL(apiBase).hostname;
+
+/** The site's own links open the app (App Links: the site serves /.well-known/assetlinks.json). */
+const siteLinks = {
+  action: 'VIEW',
+  autoVerify: true,
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: [
+    ...PUBLIC_PREFIXES.flatMap((prefix) => [
+      { scheme: 'https', host, path: prefix.slice(0, -1) },
+      { scheme: 'https', host, pathPrefix: prefix },
+    ]),
+    ...SECTION_PREFIXES.map((prefix) => ({ scheme: 'https', host, pathPrefix: prefix })),
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ORVOMINT',
@@ -16,7 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0E0D0B',
   android: {
     package: 'com.orvomint.app',
+    intentFilters: [siteLinks],
   },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', './plugins/withLinkQueries'],
   extra: { apiBase },
 });
