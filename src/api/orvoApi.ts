@@ -1,0 +1,260 @@
+import type { Headers, HttpClient, HttpResponse, PreferenceStore } from '../platform';
+import { ApiException } from './apiException';
+import { BannerItem } from './bannerItem';
+import { decodeBody } from './charset';
+import { JsonObject, type JsonValue, parseJson, writeTextObject } from './json';
+import { errorMessage } from './message';
+
+export interface OrvoApiOptions {
+  http: HttpClient;
+  prefs: PreferenceStore;
+  /** The built-in default base address, used until a stored one is loaded. */
+  baseUrl: string;
+}
+
+export interface Banners {
+  carousel: BannerItem[];
+  popup: BannerItem[];
+}
+
+/** Preference-store keys of the session. */
+const KEY = { base: 'api_base', access: 'access', refresh: 'refresh', session: 'sessionid', csrf: 'csrftoken' } as const;
+
+const SESSION_COOKIE = /sessionid=([^;]+)/;
+const CSRF_COOKIE = /csrftoken=([^;]+)/;
+
+/** Missing or null is absent; a text is taken; anything else fails. */
+function optionalText(body: JsonObject, key: string): string | undefined {
+  const value = body.get(key);
+  if (value === undefined || value.kind === 'null') return undefined;
+  if (value.kind === 'string') return value.value;
+  throw new TypeError(`"${key}" in the answer is not a text`);
+}
+
+function bannerList(value: JsonValue | undefined): BannerItem[] {
+  if (value?.kind !== 'array') return [];
+  return value.items.map((item) => {
+    if (item.kind !== 'object') throw new TypeError(`a banner entry is ${item.kind}, not an object`);
+    return BannerItem.fromJson(item.value);
+  });
+}
+
+/** The one client of the service's JSON interface, and the holder of the session. */
+export class OrvoApi {
+  baseUrl: string;
+  access?: string;
+  refresh?: string;
+  sessionId?: string;
+  csrfToken?: string;
+  /** The last login's credentials; memory only, never stored. */
+  username?: string;
+  password?: string;
+
+  private readonly http: HttpClient;
+  private readonly prefs: PreferenceStore;
+  private readonly defaultBaseUrl: string;
+
+  constructor({ http, prefs, baseUrl }: OrvoApiOptions) {
+    this.http = http;
+    this.prefs = prefs;
+    this.defaultBaseUrl = baseUrl;
+    this.baseUrl = baseUrl;
+  }
+
+  get signedIn(): boolean {
+    return this.access !== undefined && this.access.length > 0;
+  }
+
+  async loadSession(): Promise<void> {
+    const [base, access, refresh, sessionId, csrfToken] = await Promise.all([
+      this.prefs.read(KEY.base),
+      this.prefs.read(KEY.access),
+      this.prefs.read(KEY.refresh),
+      this.prefs.read(KEY.session),
+      this.prefs.read(KEY.csrf),
+    ]);
+    this.baseUrl = base ?? this.defaultBaseUrl;
+    this.access = access;
+    this.refresh = refresh;
+    this.sessionId = sessionId;
+    this.csrfToken = csrfToken;
+  }
+
+  /** One write after another: a removed "access" takes "refresh" with it. */
+  async saveSession(): Promise<void> {
+    await this.prefs.write(KEY.base, this.baseUrl);
+    if (this.access === undefined) {
+      await this.prefs.remove(KEY.access);
+      await this.prefs.remove(KEY.refresh);
+    } else {
+      await this.prefs.write(KEY.access, this.access);
+      await this.prefs.write(KEY.refresh, this.refresh ?? '');
+    }
+    await this.store(KEY.session, this.sessionId);
+    await this.store(KEY.csrf, this.csrfToken);
+  }
+
+  async login(username: string, password: string): Promise<JsonObject> {
+    this.username = username;
+    this.password = password;
+    const credentials = [
+      ['username', username],
+      ['password', password],
+    ] as const;
+    const first = await this.post('/api/auth/login/', credentials);
+    const body = await this.decode(first);
+    this.applyAuth(body);
+    this.captureCookies(first);
+    try {
+      // Only the web-session cookies of this answer matter; it cannot fail the login.
+      this.captureCookies(await this.post('/api/web/login/', credentials));
+    } catch {
+      // ignored on purpose: the tokens of the first answer are the sign-in
+    }
+    await this.saveSession();
+    return body;
+  }
+
+  register(
+    username: string,
+    password: string,
+    firstName: string,
+    lastName: string,
+    method: string,
+    email: string,
+    phone: string,
+  ): Promise<JsonObject> {
+    return this.call('/api/auth/register/', [
+      ['username', username],
+      ['password', password],
+      ['password_confirm', password],
+      ['first_name', firstName],
+      ['last_name', lastName],
+      ['verification_method', method],
+      ['email', email],
+      ['phone', phone],
+    ]);
+  }
+
+  verifyEmail(email: string, code: string): Promise<JsonObject> {
+    return this.confirm('/api/auth/verify-email/', [
+      ['email', email],
+      ['code', code],
+    ]);
+  }
+
+  verifySms(phone: string, code: string): Promise<JsonObject> {
+    return this.confirm('/api/auth/verify-sms/', [
+      ['phone', phone],
+      ['code', code],
+    ]);
+  }
+
+  async requestPasswordReset(method: string, email: string, phone: string): Promise<void> {
+    await this.call('/api/auth/reset-password/request/', [
+      ['verification_method', method],
+      ['email', email],
+      ['phone', phone],
+    ]);
+  }
+
+  async confirmPasswordReset(method: string, code: string, newPassword: string, email: string, phone: string): Promise<void> {
+    await this.call('/api/auth/reset-password/confirm/', [
+      ['verification_method', method],
+      ['code', code],
+      ['new_password', newPassword],
+      ['email', email],
+      ['phone', phone],
+    ]);
+  }
+
+  async applyGoogleTokens(access: string, refresh: string): Promise<void> {
+    this.access = access;
+    this.refresh = refresh;
+    await this.saveSession();
+  }
+
+  async logout(): Promise<void> {
+    this.access = undefined;
+    this.refresh = undefined;
+    this.sessionId = undefined;
+    this.csrfToken = undefined;
+    this.username = undefined;
+    this.password = undefined;
+    await this.saveSession();
+  }
+
+  /** The signed-in user's profile, the whole object. */
+  async me(): Promise<JsonObject> {
+    return this.decode(await this.http.get(this.uri('/api/auth/me/'), this.headers()));
+  }
+
+  /** Both lists are read in full before either is returned: one bad entry fails the call. */
+  async banners(): Promise<Banners> {
+    const body = await this.decode(await this.http.get(this.uri('/api/promos/banners/'), this.headers({ auth: false })));
+    return { carousel: bannerList(body.get('carousel')), popup: bannerList(body.get('popup')) };
+  }
+
+  private async store(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) await this.prefs.remove(key);
+    else await this.prefs.write(key, value);
+  }
+
+  private post(path: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
+    return this.http.post(this.uri(path), this.headers({ auth: false }), writeTextObject(fields));
+  }
+
+  private async call(path: string, fields: readonly (readonly [string, string])[]): Promise<JsonObject> {
+    return this.decode(await this.post(path, fields));
+  }
+
+  /** A confirmation that carries tokens signs the user in. */
+  private async confirm(path: string, fields: readonly (readonly [string, string])[]): Promise<JsonObject> {
+    const body = await this.call(path, fields);
+    const access = body.get('access');
+    if (access !== undefined && access.kind !== 'null') {
+      this.applyAuth(body);
+      await this.saveSession();
+    }
+    return body;
+  }
+
+  /** Only one trailing "/" of the base goes; the HTTP client rejects what is no address. */
+  private uri(path: string): string {
+    const root = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    return root + path;
+  }
+
+  private headers({ auth = true }: { auth?: boolean } = {}): Headers {
+    const headers: Headers = { 'Content-Type': 'application/json' };
+    if (auth && this.access !== undefined) headers.Authorization = `Bearer ${this.access}`;
+    if (this.csrfToken !== undefined) headers['X-CSRFToken'] = this.csrfToken;
+    return headers;
+  }
+
+  /** Any 2xx/3xx is a success; 400+ is `ApiException` only when the body is empty or JSON. */
+  private async decode(response: HttpResponse): Promise<JsonObject> {
+    const text = decodeBody(response.body, response.headers['content-type']);
+    let body = new JsonObject();
+    if (text.length > 0) {
+      const value = parseJson(text);
+      if (value.kind === 'object') body = value.value;
+    }
+    if (response.status < 400) return body;
+    throw new ApiException(errorMessage(body, response.status));
+  }
+
+  /** Set-Cookie values arrive joined into one header; the first match of each name wins. */
+  private captureCookies(response: HttpResponse): void {
+    const cookies = response.headers['set-cookie'] ?? '';
+    const session = SESSION_COOKIE.exec(cookies);
+    if (session) this.sessionId = session[1];
+    const csrf = CSRF_COOKIE.exec(cookies);
+    if (csrf) this.csrfToken = csrf[1];
+  }
+
+  private applyAuth(body: JsonObject): void {
+    this.access = optionalText(body, 'access');
+    this.refresh = optionalText(body, 'refresh');
+  }
+}
