@@ -1,0 +1,186 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { profileJson, type Account, type Method, type Store } from './store';
+
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Set-Cookie lines. */
+  cookies?: string[];
+}
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  cookies: Map<string, string>;
+  store: Store;
+}
+
+const COOKIE_ATTRS = 'HttpOnly; Path=/; SameSite=Lax';
+
+/** The service answers "application/json" without a charset, as its framework does. */
+function json(status: number, value: unknown, cookies?: string[]): Reply {
+  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value), cookies };
+}
+
+type Fields = Record<string, unknown>;
+
+function text(fields: Fields, key: string): string {
+  const value = fields[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function methodOf(fields: Fields): Method | undefined {
+  const value = fields.verification_method;
+  return value === 'email' || value === 'phone' ? value : undefined;
+}
+
+function tokensFor(store: Store, account: Account): Fields {
+  return { ...store.issueTokens(account), user: profileJson(account) };
+}
+
+function webSession(store: Store, account: Account): string[] {
+  return [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`, `csrftoken=${csrf()}; ${COOKIE_ATTRS}`];
+}
+
+function csrf(): string {
+  return Array.from({ length: 32 }, () => 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'[Math.floor(Math.random() * 62)]).join('');
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const PHONE = /^\+\d{9,15}$/;
+const WRONG_CODE = 'Неверный или просроченный код';
+const SHORT_PASSWORD = 'Пароль должен содержать не менее 8 символов.';
+
+function register(store: Store, f: Fields): Reply {
+  const errors: Record<string, string[]> = {};
+  const add = (key: string, message: string) => (errors[key] ??= []).push(message);
+  const username = text(f, 'username');
+  const password = text(f, 'password');
+  const method = methodOf(f);
+  const email = text(f, 'email');
+  const phone = text(f, 'phone');
+  if (username === '') add('username', 'Обязательное поле.');
+  else if (!/^[\w.@+-]+$/.test(username)) add('username', 'Логин может содержать только буквы, цифры и символы @/./+/-/_.');
+  else if (store.account(username)) add('username', 'Пользователь с таким логином уже существует.');
+  if (password.length < 8) add('password', SHORT_PASSWORD);
+  else if (/^\d+$/.test(password)) add('password', 'Пароль не может состоять только из цифр.');
+  if (text(f, 'password_confirm') !== password) add('password_confirm', 'Пароли не совпадают.');
+  if (!method) add('verification_method', 'Выберите email или телефон.');
+  if (method === 'email') {
+    if (email === '') add('email', 'Укажите email.');
+    else if (!EMAIL.test(email)) add('email', 'Введите правильный адрес электронной почты.');
+    else if (store.contactTaken('email', email)) add('email', 'Этот email уже используется.');
+  }
+  if (method === 'phone') {
+    if (phone === '') add('phone', 'Укажите номер телефона.');
+    else if (!PHONE.test(phone)) add('phone', 'Введите номер в формате +998901234567.');
+    else if (store.contactTaken('phone', phone)) add('phone', 'Этот номер уже используется.');
+  }
+  if (Object.keys(errors).length > 0 || !method) return json(400, errors);
+  const account = store.addPending({ username, password, firstName: text(f, 'first_name'), lastName: text(f, 'last_name'), email, phone }, method);
+  return json(201, { success: true, message: method === 'email' ? 'Код подтверждения отправлен на email' : 'Код подтверждения отправлен по SMS', user_id: account.id });
+}
+
+function verify(store: Store, method: Method, f: Fields): Reply {
+  const contact = text(f, method === 'email' ? 'email' : 'phone');
+  const account = store.confirmRegistration(method, contact, text(f, 'code'));
+  if (!account) return json(400, { success: false, error: WRONG_CODE });
+  return json(200, { success: true, message: method === 'email' ? 'Email подтверждён' : 'Телефон подтверждён', ...tokensFor(store, account) });
+}
+
+function resetRequest(store: Store, f: Fields): Reply {
+  const method = methodOf(f);
+  if (!method) return json(400, { error: 'Выберите email или телефон.' });
+  const account = store.findByContact(method, text(f, method === 'email' ? 'email' : 'phone'));
+  if (!account) return json(400, { error: method === 'email' ? 'Пользователь с таким email не найден' : 'Пользователь с таким номером телефона не найден' });
+  store.startReset(method, account);
+  return json(200, { success: true, message: 'Код для сброса пароля отправлен' });
+}
+
+function resetConfirm(store: Store, f: Fields): Reply {
+  const method = methodOf(f);
+  if (!method) return json(400, { error: 'Выберите email или телефон.' });
+  const password = text(f, 'new_password');
+  if (password.length < 8) return json(400, { error: SHORT_PASSWORD });
+  const account = store.takeResetCode(method, text(f, method === 'email' ? 'email' : 'phone'), text(f, 'code'));
+  if (!account) return json(400, { error: WRONG_CODE });
+  account.password = password;
+  return json(200, { success: true, message: 'Пароль изменён' });
+}
+
+function origin(headers: IncomingHttpHeaders): string {
+  return `http://${headers.host ?? '127.0.0.1'}`;
+}
+
+function banners(headers: IncomingHttpHeaders): Reply {
+  const base = origin(headers);
+  return json(200, {
+    carousel: [
+      { id: 1, title: 'Бонус 5% к первому пополнению', subtitle: 'До конца месяца — на любой способ оплаты', image_url: `${base}/media/promos/1.svg`, link_url: `${base}/b/spring-bonus/`, button_text: 'Подробнее' },
+      { id: 2, title: 'P2P без комиссии', subtitle: 'Сделки с проверенными продавцами', image_url: `${base}/media/promos/2.svg`, link_url: `${base}/p2p/`, button_text: null },
+      { id: 3, title: 'Новые планы векселей', subtitle: '', image_url: `${base}/media/promos/3.svg`, link_url: `${base}/referrals/plans/`, button_text: 'Смотреть' },
+    ],
+    popup: [],
+  });
+}
+
+/** The service's JSON interface. */
+export function handleApi({ method, path, headers, body, cookies, store }: ApiRequest): Reply {
+  if (method === 'GET' && path === '/api/promos/banners/') return banners(headers);
+  if (method === 'GET' && path === '/api/auth/me/') {
+    const auth = headers.authorization;
+    if (!auth) return json(401, { detail: 'Учетные данные не были предоставлены.' });
+    const account = auth.startsWith('Bearer ') ? store.tokenAccount(auth.slice(7)) : undefined;
+    if (!account) return json(401, { detail: 'Токен недействителен или просрочен' });
+    return json(200, profileJson(account));
+  }
+  if (method !== 'POST') return json(405, { detail: `Метод "${method}" не разрешён.` });
+
+  if (path === '/api/auth/create-token-for-session/') {
+    const account = store.sessionAccount(cookies.get('sessionid'));
+    if (!account) return json(401, { detail: 'Войдите на сайт, чтобы получить токен' });
+    return json(200, tokensFor(store, account));
+  }
+
+  let fields: Fields;
+  try {
+    const parsed: unknown = body === '' ? {} : JSON.parse(body);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return json(400, { detail: 'Ожидался объект JSON.' });
+    fields = parsed as Fields;
+  } catch {
+    return json(400, { detail: 'Ошибка разбора JSON.' });
+  }
+
+  switch (path) {
+    case '/api/auth/login/': {
+      if (text(fields, 'username') === '' || text(fields, 'password') === '') {
+        return json(400, { ...(text(fields, 'username') === '' ? { username: ['Обязательное поле.'] } : {}), ...(text(fields, 'password') === '' ? { password: ['Обязательное поле.'] } : {}) });
+      }
+      const account = store.checkPassword(text(fields, 'username'), text(fields, 'password'));
+      if (!account) return json(400, { detail: 'Неверный логин или пароль' });
+      if (account.pending) return json(400, { detail: 'Аккаунт не подтверждён: введите код из письма или SMS' });
+      return json(200, tokensFor(store, account), [`csrftoken=${csrf()}; ${COOKIE_ATTRS}`]);
+    }
+    case '/api/web/login/': {
+      const account = store.checkPassword(text(fields, 'username'), text(fields, 'password'));
+      if (!account || account.pending) return json(400, { success: false, error: 'Неверный логин или пароль' });
+      return json(200, { success: true }, webSession(store, account));
+    }
+    case '/api/auth/register/':
+      return register(store, fields);
+    case '/api/auth/verify-email/':
+      return verify(store, 'email', fields);
+    case '/api/auth/verify-sms/':
+      return verify(store, 'phone', fields);
+    case '/api/auth/reset-password/request/':
+      return resetRequest(store, fields);
+    case '/api/auth/reset-password/confirm/':
+      return resetConfirm(store, fields);
+    default:
+      return json(404, { detail: 'Не найдено.' });
+  }
+}

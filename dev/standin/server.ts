@@ -1,0 +1,213 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, withFrameHook } from '../../src/platform/previewProtocol.web';
+import { handleApi, type Reply } from './api';
+import { bannerSvg, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
+import { GOOGLE_ACCOUNT, Store } from './store';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A web export of the app, served at "/" beside the service (the browser preview). */
+  appDir?: string;
+  /**
+   * Preview mode: site pages carry the frame hook, Set-Cookie lines are mirrored in a header
+   * scripts can read, and the cookie endpoint for the preview's cookie store answers.
+   */
+  preview?: boolean;
+  /** Receives every printed line (codes included). Default: stdout. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  readonly store: Store;
+  /** The last confirmation code printed, by the contact it went to. */
+  lastCode(contact: string): string | undefined;
+  close(): Promise<void>;
+}
+
+const COOKIE_ATTRS = 'HttpOnly; Path=/; SameSite=Lax';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function parseCookies(header: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** The other loopback name, so a link to it leaves the service's site. */
+function outsideOrigin(req: IncomingMessage, port: number): string {
+  const host = (req.headers.host ?? '').split(':')[0];
+  return `http://${host === 'localhost' ? '127.0.0.1' : 'localhost'}:${port}`;
+}
+
+/** Starts the stand-in service on 127.0.0.1. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const codes = new Map<string, string>();
+  const store = new Store((line, code, contact) => {
+    codes.set(contact, code);
+    log(line);
+  });
+  const preview = options.preview === true;
+  let port = 0;
+
+  function send(res: ServerResponse, reply: Reply): void {
+    const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
+    if (reply.cookies && reply.cookies.length > 0) {
+      headers['set-cookie'] = reply.cookies;
+      if (preview) headers[SET_COOKIE_MIRROR] = reply.cookies.join(', ');
+    }
+    let body = reply.body ?? '';
+    if (preview && typeof body === 'string' && (headers['content-type'] ?? '').toString().startsWith('text/html')) body = withFrameHook(body);
+    res.writeHead(reply.status, headers);
+    res.end(body);
+  }
+
+  const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
+  const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
+
+  async function serveApp(path: string): Promise<Reply | undefined> {
+    if (!options.appDir) return undefined;
+    const file = normalize(join(options.appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(normalize(options.appDir) + sep)) return undefined;
+    try {
+      if (!(await stat(file)).isFile()) return undefined;
+    } catch {
+      return undefined;
+    }
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    return { status: 200, headers: { 'content-type': type }, body: await readFile(file) };
+  }
+
+  async function route(req: IncomingMessage): Promise<Reply> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    const cookies = parseCookies(req.headers.cookie);
+    const sessionAccount = store.sessionAccount(cookies.get('sessionid'));
+
+    if (path.startsWith('/api/')) {
+      return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });
+    }
+
+    if (preview && path === COOKIES_ENDPOINT && method === 'POST') {
+      let order: { action?: string; name?: string; value?: string; path?: string };
+      try {
+        order = JSON.parse(await readBody(req)) as typeof order;
+      } catch {
+        return { status: 400 };
+      }
+      if (order.action === 'set' && order.name && /^[\w.-]+$/.test(order.name)) {
+        return { status: 204, cookies: [`${order.name}=${order.value ?? ''}; ${COOKIE_ATTRS.replace('Path=/', `Path=${order.path || '/'}`)}`] };
+      }
+      if (order.action === 'clear') {
+        return { status: 204, cookies: [...cookies.keys()].map((name) => `${name}=; Max-Age=0; ${COOKIE_ATTRS}`) };
+      }
+      return { status: 400 };
+    }
+
+    // The app itself, for the browser's own page; the site's "/" for pages inside the app's frame.
+    const frame = req.headers['sec-fetch-dest'] === 'iframe';
+    if (!frame && (path === '/' || path === '/index.html' || path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico' || path === '/metadata.json')) {
+      const app = await serveApp(path === '/index.html' ? '/' : path);
+      if (app) return app;
+    }
+
+    const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
+    if (promo) {
+      const n = Number(promo[1]);
+      if (n >= 1 && n <= 3) return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: bannerSvg([40, 150, 280][n - 1], ['%', '₿', '★'][n - 1]) };
+    }
+
+    if (path === '/auth/google/login/') return redirect('/__google/signin/');
+    if (path === '/__google/signin/') return html(googlePage(store.account(GOOGLE_ACCOUNT)?.email ?? ''));
+    if (path === '/__google/continue' && method === 'POST') {
+      const account = store.account(GOOGLE_ACCOUNT);
+      if (!account) return html(notFoundPage(), 404);
+      return redirect('/dashboard/', [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`]);
+    }
+
+    if (path === '/accounts/login/') {
+      const next = url.searchParams.get('next') ?? '/dashboard/';
+      if (method === 'POST') {
+        const form = new URLSearchParams(await readBody(req));
+        const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
+        if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true), 200);
+        const target = (form.get('next') ?? '').startsWith('/') ? (form.get('next') as string) : '/dashboard/';
+        return redirect(target, [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`]);
+      }
+      return html(siteLoginPage(next, false));
+    }
+    if (path === '/accounts/logout/') {
+      store.closeSession(cookies.get('sessionid'));
+      return redirect('/accounts/login/', [`sessionid=; Max-Age=0; ${COOKIE_ATTRS}`]);
+    }
+    if (path === '/outside/') return html(outsidePage());
+
+    const outside = outsideOrigin(req, port);
+    if (isPublicPath(path)) return html(sitePage({ title: 'ORVOMINT', body: publicBody(path), outsideOrigin: outside }));
+
+    if (path === '/') return redirect(sessionAccount ? '/dashboard/' : '/accounts/login/');
+    const section = sectionFor(path);
+    if (section) {
+      if (!sessionAccount) return redirect(`/accounts/login/?next=${encodeURIComponent(path)}`);
+      return html(sitePage({ title: section[1], body: sectionBody(path, section[1], sessionAccount), outsideOrigin: outside, account: sessionAccount }));
+    }
+    return html(notFoundPage(), 404);
+  }
+
+  const server = createServer((req, res) => {
+    route(req).then(
+      (reply) => send(res, reply),
+      () => send(res, { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    store,
+    lastCode: (contact) => codes.get(contact),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
