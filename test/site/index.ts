@@ -1,0 +1,2 @@
+export { CHROME_SELECTORS, layoutPage, SITE_PAGES } from './pages';
+export * from './server';
