@@ -218,13 +218,15 @@ export function textOf(value: JsonValue): string {
   }
 }
 
+const SHORT_ESCAPES: Record<string, string> = { '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
 function quote(text: string): string {
   let out = '"';
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     const ch = text[i];
     if (ch === '"' || ch === '\\') out += `\\${ch}`;
-    else if (c < 0x20) out += `\\u${c.toString(16).padStart(4, '0')}`;
+    else if (c < 0x20) out += SHORT_ESCAPES[ch] ?? `\\u${c.toString(16).padStart(4, '0')}`;
     else if (c >= 0xd800 && c <= 0xdfff) {
       // A lone surrogate has no UTF-8 form, so it travels as an escape; a pair goes as is.
       const next = text.charCodeAt(i + 1);
