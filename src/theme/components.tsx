@@ -1,10 +1,11 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text as RNText, View } from 'react-native';
-import type { KeyboardTypeOptions, TextInput as RNTextInput, ReturnKeyTypeOptions } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Icon, type IconName } from './icons';
 import { palette } from './palette';
+import { textColors, type TextRole } from './theme';
 
 export interface BarAction {
   icon: IconName;
@@ -13,11 +14,11 @@ export interface BarAction {
   onPress: () => void;
 }
 
-/** Title bar 44 high on the screen background, gold 15/700 title. */
+/** Title bar 44 high on the screen background, gold 15/700 title, no elevation. */
 export function TitleBar({ title, left, actions = [] }: { title: string; left?: BarAction; actions?: BarAction[] }) {
   return (
-    <View style={styles.bar}>
-      {left ? <BarButton action={left} /> : null}
+    <View style={styles.titleBar}>
+      {left ? <BarButton action={left} /> : <View style={styles.titleInset} />}
       <RNText style={styles.title} numberOfLines={1}>
         {title}
       </RNText>
@@ -31,10 +32,90 @@ export function TitleBar({ title, left, actions = [] }: { title: string; left?: 
 function BarButton({ action }: { action: BarAction }) {
   return (
     <IconButton
-      icon={() => <Icon name={action.icon} size={24} color={palette.light} />}
+      icon={({ size }) => <Icon name={action.icon} size={size} color={palette.light} />}
+      size={22}
+      style={styles.barButton}
       accessibilityLabel={action.label}
       onPress={action.onPress}
     />
+  );
+}
+
+/** One destination of the bottom bar. */
+export interface BottomBarItem {
+  label: string;
+  icon: IconName;
+}
+
+/** Material 3 navigation bar, 58 high on the surface colour, gold-tinted selection pill. */
+export function BottomBar({ items, index, onSelect }: { items: readonly BottomBarItem[]; index: number; onSelect: (i: number) => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.bottomBar} accessibilityRole="tablist">
+      {items.map((item, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.bottomItem}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <Icon name={item.icon} size={22} color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant} />
+            </View>
+            <RNText style={[styles.bottomLabel, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]} numberOfLines={1}>
+              {item.label}
+            </RNText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * A 2-unit gold line showing page-load progress (0 to 1). It always keeps its height, so the
+ * page below does not jump when loading starts or ends.
+ */
+export function ProgressLine({ progress, visible }: { progress: number; visible: boolean }) {
+  const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  return (
+    <View
+      style={styles.progressTrack}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: visible }}
+      accessibilityValue={visible ? { min: 0, max: 100, now: Math.round(share * 100) } : undefined}
+    >
+      {visible ? <View style={[styles.progressFill, { width: `${share * 100}%` }]} /> : null}
+    </View>
+  );
+}
+
+/** Card surface: colour, no elevation, radius 12, no outer margin. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** Text in one of the theme's roles, with the role's colour. */
+export function RoleText({
+  variant,
+  children,
+  numberOfLines,
+  style,
+}: {
+  variant: TextRole;
+  children: ReactNode;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text variant={variant} numberOfLines={numberOfLines} ellipsizeMode="tail" style={[{ color: textColors[variant] }, style]}>
+      {children}
+    </Text>
   );
 }
 
@@ -51,9 +132,31 @@ export interface FieldProps {
   inputRef?: Ref<RNTextInput>;
 }
 
-/** Filled, dense input field without a visible outline. */
-export function Field({ inputRef, ...props }: FieldProps) {
-  return <TextInput ref={inputRef} mode="flat" dense autoCapitalize="none" {...props} />;
+/**
+ * Filled, dense input field: fill colour, radius 10, no outline or underline in any state,
+ * insets 12 left/right and 10 top/bottom, label and hint in the muted colour at size 12.
+ */
+export function Field({ inputRef, label, ...props }: FieldProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <View style={styles.field}>
+      <RNText style={styles.fieldLabel} numberOfLines={1}>
+        {label}
+      </RNText>
+      <RNTextInput
+        ref={inputRef}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={palette.muted}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        underlineColorAndroid="transparent"
+        style={[styles.fieldInput, { fontSize: fonts.bodyLarge.fontSize, color: colors.onSurface }]}
+        {...props}
+      />
+    </View>
+  );
 }
 
 export function ErrorLine({ text }: { text: string }) {
@@ -65,8 +168,21 @@ export function NoticeLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background },
+  titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, elevation: 0 },
+  titleInset: { width: 16 },
   title: { flex: 1, color: palette.gold, fontSize: 15, fontWeight: '700' },
+  barButton: { margin: 2 },
+  bottomBar: { height: 58, flexDirection: 'row', backgroundColor: palette.surface },
+  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 52, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  indicatorSelected: { backgroundColor: palette.indicator },
+  bottomLabel: { marginTop: 3, fontSize: 10, lineHeight: 13, fontWeight: '500' },
+  progressTrack: { height: 2, alignSelf: 'stretch' },
+  progressFill: { height: 2, backgroundColor: palette.gold },
+  card: { backgroundColor: palette.card, borderRadius: 12, elevation: 0, margin: 0, overflow: 'hidden' },
+  field: { backgroundColor: palette.field, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  fieldLabel: { color: palette.muted, fontSize: 12 },
+  fieldInput: { padding: 0, margin: 0, borderWidth: 0 },
   error: { fontSize: 12, color: palette.error },
   notice: { fontSize: 12, color: palette.secondary },
 });

@@ -1,6 +1,13 @@
 import { View } from 'react-native';
 
-/** Material Design icon names the app shows; `_outlined` names are the outlined variants. */
+import { VectorGlyph } from '../platform/vectorGlyph';
+import { iconPaths } from './iconPaths';
+import { palette } from './palette';
+
+/**
+ * Material Design icon names the app shows; `_outlined` names are the outlined variants.
+ * src/theme/iconPaths.ts is generated from this list by scripts/gen-icons.mjs.
+ */
 export type IconName =
   | 'speed_outlined'
   | 'work_outline'
@@ -41,6 +48,26 @@ export interface IconProps {
   color: string;
 }
 
-export function Icon({ size }: IconProps) {
-  return <View style={{ width: size, height: size }} />;
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(iconPaths, name);
+}
+
+export function Icon({ name, size, color }: IconProps) {
+  return <VectorGlyph shapes={iconPaths[name]} size={size} color={color} testID={`icon-${name}`} />;
+}
+
+/** What Paper hands its icon renderer (`settings.icon`). */
+export interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+}
+
+/**
+ * Paper's icon renderer: draws our own glyphs, so Paper never needs its icon font. A name
+ * outside the set (Paper's own internal icons) keeps its space but draws nothing.
+ */
+export function PaperIcon({ name, color, size }: PaperIconProps) {
+  if (!isIconName(name)) return <View style={{ width: size, height: size }} />;
+  return <Icon name={name} size={size} color={color ?? palette.light} />;
 }
