@@ -13,6 +13,8 @@ export async function attachFilePicker(
   await controller.setOnPermissionRequest((request) => {
     answerPermission(controller, siteRoot, request);
   });
+  // A device web view that answers permission requests natively grants by this site alone.
+  await controller.setPermissionSite?.(siteRoot);
   await controller.setOnShowFileSelector((params) => chooseFiles(picker, params));
 }
 

@@ -25,20 +25,25 @@ async function attached(picker: FilePicker, page?: string) {
 }
 
 describe('attachFilePicker', () => {
-  it('sets the permission handler first, then the file chooser handler, waiting for each', async () => {
+  it('sets the permission side first, then the file chooser handler, waiting for each', async () => {
     const web = new FakeWebView();
+    const later = () => new Promise((resolve) => setTimeout(resolve, 5));
     const order: string[] = [];
     web.setOnPermissionRequest = async (handler) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      order.push('permission');
+      await later();
+      order.push('permission handler');
       web.permissionHandler = handler;
     };
+    web.setPermissionSite = async (siteRoot) => {
+      await later();
+      order.push(`permission site ${siteRoot}`);
+    };
     web.setOnShowFileSelector = async (handler) => {
-      order.push('file');
+      order.push('file handler');
       web.fileHandler = handler;
     };
     await attachFilePicker(web, ROOT, new ScriptedPicker([]));
-    expect(order).toEqual(['permission', 'file']);
+    expect(order).toEqual(['permission handler', `permission site ${ROOT}`, 'file handler']);
   });
 
   it.each([
