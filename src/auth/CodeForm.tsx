@@ -1,0 +1,55 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ErrorLine, Field } from '../theme';
+import { failureText } from './failureText';
+import { useMounted } from './useMounted';
+
+export interface CodeFormProps {
+  title: string;
+  /** Resolves once the host has accepted the code and done its follow-up. */
+  onSubmit: (code: string) => Promise<void>;
+  /** Shown between the title and the code field; the host owns its text. */
+  extraField?: ReactNode;
+}
+
+/** Verification-code form shared by registration and password reset. */
+export function CodeForm({ title, onSubmit, extraField }: CodeFormProps) {
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  async function go() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await onSubmit(code.trim());
+    } catch (e) {
+      if (mounted.current) setError(failureText(e, 'Не удалось подтвердить'));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <View style={styles.form}>
+      <Text variant="titleSmall">{title}</Text>
+      {extraField}
+      <Field label="Код из письма или SMS" value={code} onChangeText={setCode} keyboardType="numeric" />
+      {error !== undefined ? <ErrorLine text={error} /> : null}
+      <Button mode="contained" onPress={go} disabled={busy}>
+        {busy ? 'Проверка…' : 'Подтвердить'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 12 },
+});

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Button } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+
+import type { OrvoApi } from '../api';
+import { ErrorLine, Field, NoticeLine } from '../theme';
+import { CodeForm } from './CodeForm';
+import { failureText } from './failureText';
+import { MethodSelector, type Method } from './MethodSelector';
+import { PageFrame } from './PageFrame';
+import { useMounted } from './useMounted';
+
+export interface ForgotPageProps {
+  api: OrvoApi;
+}
+
+export function ForgotPage({ api }: ForgotPageProps) {
+  const navigation = useNavigation();
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [method, setMethod] = useState<Method>('email');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [notice, setNotice] = useState<string | undefined>();
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  async function request() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api.requestPasswordReset(method, email.trim(), phone.trim());
+      if (mounted.current) setCodeSent(true);
+    } catch (e) {
+      if (mounted.current) setError(failureText(e, 'Нет связи с сервером'));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  // Method and contacts are those on screen at confirmation; the new password goes as typed.
+  async function confirm(code: string) {
+    await api.confirmPasswordReset(method, code, newPassword, email.trim(), phone.trim());
+    if (!mounted.current) return;
+    setNotice('Пароль обновлён. Войдите.');
+    navigation.goBack();
+  }
+
+  return (
+    <PageFrame title="Сброс пароля">
+      <MethodSelector value={method} onChange={setMethod} />
+      {method === 'email' ? (
+        <Field key="email" label="Email" value={email} onChangeText={setEmail} />
+      ) : (
+        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} />
+      )}
+      {error !== undefined ? <ErrorLine text={error} /> : null}
+      {notice !== undefined ? <NoticeLine text={notice} /> : null}
+      <Button mode="contained" onPress={request} disabled={busy}>
+        {busy ? 'Отправка…' : 'Выслать код'}
+      </Button>
+      {codeSent ? (
+        <CodeForm
+          title="Новый пароль и код"
+          onSubmit={confirm}
+          extraField={<Field label="Новый пароль" value={newPassword} onChangeText={setNewPassword} secureTextEntry />}
+        />
+      ) : null}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,78 @@
+import { useRef, useState } from 'react';
+import { Button } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+
+import type { OrvoApi } from '../api';
+import { ErrorLine, Field } from '../theme';
+import { CodeForm } from './CodeForm';
+import { failureText } from './failureText';
+import { MethodSelector, type Method } from './MethodSelector';
+import { PageFrame } from './PageFrame';
+import { useMounted } from './useMounted';
+
+export interface RegisterPageProps {
+  api: OrvoApi;
+  onSignedIn: () => void;
+}
+
+export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
+  const navigation = useNavigation();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [login, setLogin] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [method, setMethod] = useState<Method>('email');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [codeSent, setCodeSent] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  const contact = method === 'phone' ? phone.trim() : email.trim();
+
+  async function submit() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await api.register(login.trim(), password, firstName.trim(), lastName.trim(), method, email.trim(), phone.trim());
+      if (mounted.current) setCodeSent(true);
+    } catch (e) {
+      if (mounted.current) setError(failureText(e, 'Нет связи с сервером'));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  // Method and contact are those on screen when the code is confirmed, not when it was sent.
+  async function confirm(code: string) {
+    if (method === 'phone') await api.verifySms(contact, code);
+    else await api.verifyEmail(contact, code);
+    if (api.signedIn) onSignedIn();
+    else if (mounted.current) navigation.goBack();
+  }
+
+  return (
+    <PageFrame title="Регистрация">
+      <Field label="Имя" value={firstName} onChangeText={setFirstName} />
+      <Field label="Фамилия" value={lastName} onChangeText={setLastName} />
+      <Field label="Логин" value={login} onChangeText={setLogin} />
+      <MethodSelector value={method} onChange={setMethod} />
+      {method === 'email' ? (
+        <Field key="email" label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+      ) : (
+        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" placeholder="+998..." />
+      )}
+      <Field label="Пароль, от 8 символов" value={password} onChangeText={setPassword} secureTextEntry />
+      {error !== undefined ? <ErrorLine text={error} /> : null}
+      <Button mode="contained" onPress={submit} disabled={busy}>
+        {busy ? 'Отправка…' : 'Создать аккаунт'}
+      </Button>
+      {codeSent ? <CodeForm title="Код подтверждения отправлен" onSubmit={confirm} /> : null}
+    </PageFrame>
+  );
+}

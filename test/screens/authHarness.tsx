@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OrvoApi } from '../../src/api';
+import { PlatformContext } from '../../src/platform';
+import { orvoTheme } from '../../src/theme';
+import { FakePlatform, TEST_BASE } from '../fakes/platform';
+import { ScriptedHttp } from '../fakes/scriptedHttp';
+
+type HostNode = ReturnType<typeof screen.getByRole>;
+
+export const LOGIN_MARK = 'экран входа';
+
+const Stack = createNativeStackNavigator();
+
+function LoginStub() {
+  return <Text>{LOGIN_MARK}</Text>;
+}
+
+export function setUp(baseUrl = TEST_BASE) {
+  const platform = new FakePlatform();
+  const http = new ScriptedHttp();
+  platform.http = http;
+  const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl });
+  return { platform, http, api };
+}
+
+/** Hosts one sign-in page above a stand-in login screen, as the app's stack does. */
+export function renderAbove(platform: FakePlatform, page: () => ReactElement) {
+  return render(
+    <PlatformContext.Provider value={platform}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={orvoTheme()}>
+          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Page' }] }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={LoginStub} />
+              <Stack.Screen name="Page">{page}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PlatformContext.Provider>,
+  );
+}
+
+/** Lets pending promises (requests, store writes) run to their end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export function type(label: string, text: string): void {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+export function press(text: string): void {
+  fireEvent.press(screen.getByText(text));
+}
+
+export function isDisabled(text: string): boolean {
+  return screen.getByRole('button', { name: text }).props.accessibilityState?.disabled === true;
+}
+
+export function pressBack(): void {
+  fireEvent.press(screen.getByLabelText('Назад'));
+}
+
+/** Two taps that land before the screen redraws, as a quick double tap can on a device. */
+export function doublePress(text: string): void {
+  let node: HostNode | null = screen.getByRole('button', { name: text });
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  if (!node) throw new Error(`no pressable for ${text}`);
+  const onPress = node.props.onPress as () => void;
+  act(() => {
+    onPress();
+    onPress();
+  });
+}
