@@ -65,6 +65,12 @@ export interface WebViewController {
   setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void>;
   /** The handler returns the file URIs handed to the page; an empty list chooses nothing. */
   setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void>;
+  /**
+   * The site root whose pages (its host and subdomains) the permission handler grants. A
+   * device web view that decides permission requests natively, without calling the
+   * handler, grants by this alone; without it, it refuses them all.
+   */
+  setPermissionSite?(siteRoot: string): Promise<void>;
 }
 
 export interface WebViewProps {

@@ -16,7 +16,8 @@ export type WebCall =
   | ['reload']
   | ['goBack']
   | ['setPermissionHandler']
-  | ['setFileHandler'];
+  | ['setFileHandler']
+  | ['setPermissionSite', string];
 
 /**
  * Stands in for one device web view. It records what the screen asked of it, in order,
@@ -79,6 +80,9 @@ export class FakeWebView implements WebViewController {
   async setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
     this.calls.push(['setFileHandler']);
     this.fileHandler = handler;
+  }
+  async setPermissionSite(siteRoot: string): Promise<void> {
+    this.calls.push(['setPermissionSite', siteRoot]);
   }
 
   // The page's side.

@@ -1,0 +1,211 @@
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  NavigationDelegate,
+  NavigationRequest,
+  PermissionRequest,
+  WebViewController,
+} from './webview';
+
+/** What `DeviceWebView` renders; replaced as a whole on every change so snapshots compare by identity. */
+export interface WebViewConfig {
+  /** The first address loaded; later loads go through the `loadUrl` command. */
+  readonly initialUrl?: string;
+  readonly backgroundColor?: string;
+  /** Every document-start script, in the order added. */
+  readonly documentStartScript?: string;
+  /** Host whose pages (and its subdomains) may use camera and microphone; absent: every request is refused. */
+  readonly permissionHost?: string;
+  /** Whether upload fields open the device picker; otherwise they receive no file. */
+  readonly fileChooserEnabled: boolean;
+}
+
+/** The commands of the mounted native view that the controller uses. */
+export interface WebViewHandle {
+  loadUrl(url: string): void;
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+type Command = (handle: WebViewHandle) => void;
+
+/**
+ * Drives one `react-native-webview` element. Configuration is state that the component
+ * renders as props; navigation, scripts and history are commands sent to the mounted view,
+ * queued until it mounts. History is what the view last reported.
+ */
+export class DeviceWebViewController implements WebViewController {
+  private config: WebViewConfig = { fileChooserEnabled: false };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (message: ChannelMessage) => void>();
+  private readonly startScripts: string[] = [];
+  private delegate: NavigationDelegate = {};
+  private handle?: WebViewHandle;
+  private pending: Command[] = [];
+  private url?: string;
+  private backAllowed = false;
+  private permissionHandler?: (request: PermissionRequest) => void;
+  private siteHost?: string;
+  private fileHandler?: (params: FileChooserParams) => Promise<string[]>;
+
+  // For useSyncExternalStore.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = (): WebViewConfig => this.config;
+
+  private update(change: Partial<WebViewConfig>): void {
+    this.config = { ...this.config, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private send(command: Command): void {
+    if (this.handle) command(this.handle);
+    else this.pending.push(command);
+  }
+
+  // WebViewController
+
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  addDocumentStartScript(script: string): void {
+    this.startScripts.push(script);
+    this.update({ documentStartScript: this.startScripts.join('\n;\n') });
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void {
+    this.channels.set(name, onMessage);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    // The package loads its `source` only when the address differs from the one shown, so
+    // reopening the page on show (or one left by a link) would do nothing: after the first
+    // load, every load is a plain `WebView.loadUrl`, a GET with no extra headers.
+    if (this.config.initialUrl === undefined) this.update({ initialUrl: url });
+    else this.send((handle) => handle.loadUrl(url));
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.send((handle) => handle.injectJavaScript(script));
+  }
+
+  async reload(): Promise<void> {
+    this.send((handle) => handle.reload());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.backAllowed;
+  }
+
+  async goBack(): Promise<void> {
+    this.send((handle) => handle.goBack());
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.url;
+  }
+
+  async setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void> {
+    this.permissionHandler = handler;
+    this.update({ permissionHost: this.siteHost });
+  }
+
+  async setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
+    this.fileHandler = handler;
+    this.update({ fileChooserEnabled: true });
+  }
+
+  async setPermissionSite(siteRoot: string): Promise<void> {
+    this.siteHost = hostOf(siteRoot);
+    // Granted natively only in a web view that also has a permission handler.
+    if (this.permissionHandler) this.update({ permissionHost: this.siteHost });
+  }
+
+  // Called by DeviceWebView.
+
+  attach(handle: WebViewHandle): void {
+    this.handle = handle;
+    const queued = this.pending;
+    this.pending = [];
+    for (const command of queued) command(handle);
+  }
+
+  detach(handle: WebViewHandle): void {
+    if (this.handle === handle) this.handle = undefined;
+  }
+
+  /**
+   * The native side waits for this answer (at most 250 ms, then it loads anyway), so it is
+   * given at once; a refused address still goes to the delegate, which hands it to the link
+   * opener. Without a navigation callback everything loads.
+   */
+  shouldStartLoad(request: NavigationRequest): boolean {
+    const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;
+    if (!onNavigationRequest) return true;
+    if (isImmediatelyAllowed?.(request)) return true;
+    onNavigationRequest(request).catch(() => undefined);
+    return false;
+  }
+
+  navigationChanged(state: { url?: string; canGoBack?: boolean }): void {
+    if (state.url) this.url = state.url;
+    if (state.canGoBack !== undefined) this.backAllowed = state.canGoBack;
+  }
+
+  pageFinished(url: string): void {
+    this.delegate.onPageFinished?.(url);
+  }
+
+  progress(value: number): void {
+    this.delegate.onProgress?.(value);
+  }
+
+  /**
+   * The package carries every channel over its one `ReactNativeWebView.postMessage`. With one
+   * channel registered (all the app uses) each message is that channel's; with several, a
+   * message reaches the channel named by its text's prefix up to the first ":", and the rest
+   * of the text is delivered.
+   */
+  message(text: string, origin: string | undefined): void {
+    if (this.channels.size === 1) {
+      const [only] = this.channels.values();
+      only({ text, origin });
+      return;
+    }
+    const colon = text.indexOf(':');
+    if (colon < 0) return;
+    this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
+  }
+
+  /**
+   * The JavaScript-side permission answer, used where the platform hands the request to
+   * JavaScript (web, tests). On Android the patched package decides natively from
+   * `permissionHost` by the same rule.
+   */
+  requestPermission(request: PermissionRequest): void {
+    if (this.permissionHandler) this.permissionHandler(request);
+    else request.deny();
+  }
+
+  /** The JavaScript-side file chooser; without a handler nothing is chosen. */
+  chooseFiles(params: FileChooserParams): Promise<string[]> {
+    return this.fileHandler ? this.fileHandler(params) : Promise.resolve([]);
+  }
+}
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname || undefined;
+  } catch {
+    // No host, no site: the device then refuses every request.
+    return undefined;
+  }
+}
