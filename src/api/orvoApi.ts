@@ -41,14 +41,15 @@ function bannerList(value: JsonValue | undefined): BannerItem[] {
 
 /** The one client of the service's JSON interface, and the holder of the session. */
 export class OrvoApi {
+  // Initialised so that every field is an own property from the start.
   baseUrl: string;
-  access?: string;
-  refresh?: string;
-  sessionId?: string;
-  csrfToken?: string;
+  access?: string = undefined;
+  refresh?: string = undefined;
+  sessionId?: string = undefined;
+  csrfToken?: string = undefined;
   /** The last login's credentials; memory only, never stored. */
-  username?: string;
-  password?: string;
+  username?: string = undefined;
+  password?: string = undefined;
 
   private readonly http: HttpClient;
   private readonly prefs: PreferenceStore;

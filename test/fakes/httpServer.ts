@@ -99,9 +99,19 @@ export class TestServer {
     this.fallback = undefined;
   }
 
+  /**
+   * Refuses new connections from now on, while a request being answered still gets its answer.
+   * Answer it with "Connection: close" so the client cannot send its next request on the same
+   * connection.
+   */
+  stopListening(): void {
+    if (this.server.listening) this.server.close();
+  }
+
   /** Stops listening and cuts open connections; later requests find nothing at the address. */
   async close(): Promise<void> {
     this.server.closeAllConnections();
+    if (!this.server.listening) return;
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 

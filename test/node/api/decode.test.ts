@@ -1,8 +1,8 @@
 import { ApiException } from '../../../src/api';
 import { json } from '../../fakes/httpServer';
-import { failureOf, useServer } from './harness';
+import { failureOf, serverPerFile } from './harness';
 
-const { server, client } = useServer();
+const { server, client } = serverPerFile();
 
 describe('error answers', () => {
   it.each([

@@ -4,7 +4,7 @@ import { TestServer } from '../../fakes/httpServer';
 import { MemoryPrefs } from '../../fakes/prefs';
 
 /** One real server per test file, emptied after each test; clients use the real fetch binding. */
-export function useServer(): { server: () => TestServer; client: (prefs?: MemoryPrefs) => OrvoApi } {
+export function serverPerFile(): { server: () => TestServer; client: (prefs?: MemoryPrefs) => OrvoApi } {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await TestServer.start();

@@ -2,9 +2,9 @@ import { ApiException, OrvoApi } from '../../../src/api';
 import { fetchHttpClient } from '../../../src/platform/fetchHttp';
 import { json } from '../../fakes/httpServer';
 import { MemoryPrefs } from '../../fakes/prefs';
-import { failureOf, useServer } from './harness';
+import { failureOf, serverPerFile } from './harness';
 
-const { server, client } = useServer();
+const { server, client } = serverPerFile();
 const DEFAULT = 'https://default.example';
 
 function offline(prefs = new MemoryPrefs()): OrvoApi {

@@ -1,0 +1,17 @@
+import { loadSessionBench } from './bench/loadSession';
+import type { BenchSection } from './bench/section';
+
+/** Every measurement, in the order printed; add a section by adding its module here. */
+const sections: BenchSection[] = [loadSessionBench];
+
+async function main(): Promise<void> {
+  for (const section of sections) {
+    process.stdout.write(`== ${section.name}\n`);
+    for (const line of await section.run()) process.stdout.write(`${line}\n`);
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,30 @@
+import { OrvoApi } from '../../src/api';
+import { MemoryPrefs } from '../../test/fakes/prefs';
+import type { BenchSection } from './section';
+import { meanMs } from './section';
+
+const CALL_MS = 20;
+const RUNS = 25;
+const TARGET = 1.5;
+
+/** Restoring the session over a store whose every call takes 20 ms: five reads should cost about one. */
+export const loadSessionBench: BenchSection = {
+  name: 'loadSession',
+  async run() {
+    const prefs = new MemoryPrefs({ api_base: 'https://bench.example', access: 'a', refresh: 'r', sessionid: 's', csrftoken: 'c' });
+    prefs.delayMs = CALL_MS;
+    const api = new OrvoApi({
+      http: { get: () => Promise.reject(new Error('no network')), post: () => Promise.reject(new Error('no network')) },
+      prefs,
+      baseUrl: 'https://default.example',
+    });
+    const oneCall = await meanMs(RUNS, () => prefs.read('access'));
+    const load = await meanMs(RUNS, () => api.loadSession());
+    const ratio = load / oneCall;
+    return [
+      `store call: ${oneCall.toFixed(1)} ms (mean of ${RUNS})`,
+      `loadSession: ${load.toFixed(1)} ms (mean of ${RUNS})`,
+      `ratio: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'ok' : 'OVER TARGET'}`,
+    ];
+  },
+};

@@ -1,0 +1,250 @@
+import { ApiException, OrvoApi } from '../../../src/api';
+import { fetchHttpClient } from '../../../src/platform/fetchHttp';
+import { type Answer, json, type ReceivedRequest, TestServer } from '../../fakes/httpServer';
+import { MemoryPrefs } from '../../fakes/prefs';
+import { failureOf, serverPerFile } from './harness';
+
+const { server, client } = serverPerFile();
+
+const EXPIRES = 'expires=Thu, 01 Jan 2027 00:00:00 GMT';
+const csrfCookie = (v: string) => ['Set-Cookie', `csrftoken=${v}; ${EXPIRES}; Path=/; SameSite=Lax`] as const;
+const sessionCookie = (v: string) => ['Set-Cookie', `sessionid=${v}; ${EXPIRES}; HttpOnly; Path=/; SameSite=Lax`] as const;
+
+/** The exact bytes a JSON body must have on the wire. */
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+function expectPost(r: ReceivedRequest, path: string, body: string): void {
+  expect(r.method).toBe('POST');
+  expect(r.path).toBe(path);
+  expect(r.header('content-type')).toBe('application/json');
+  expect(r.body).toEqual(utf8(body));
+  expect(r.header('authorization')).toBeUndefined();
+  expect(r.header('cookie')).toBeUndefined();
+}
+
+const SESSION_KEYS = ['api_base', 'access', 'refresh', 'sessionid', 'csrftoken'];
+
+describe('login', () => {
+  it('takes tokens from the first answer, cookies from both, and saves the session in order', async () => {
+    server().reply(
+      json(200, '{"access":"A1","refresh":"R1","user":{"id":7}}', [csrfCookie('C1')]),
+      json(200, '{"ok":true}', [sessionCookie('S1')]),
+    );
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    const body = await api.login('иван', ' pass word ');
+
+    const [first, second] = server().received;
+    const sent = '{"username":"иван","password":" pass word "}';
+    expectPost(first, '/api/auth/login/', sent);
+    expect(first.header('x-csrftoken')).toBeUndefined();
+    expectPost(second, '/api/web/login/', sent);
+    expect(second.header('x-csrftoken')).toBe('C1');
+
+    expect(api).toMatchObject({ access: 'A1', refresh: 'R1', sessionId: 'S1', csrfToken: 'C1', username: 'иван', password: ' pass word ' });
+    expect(body.entries.map(([k]) => k)).toEqual(['access', 'refresh', 'user']);
+    expect(prefs.calls).toEqual([
+      ['write', 'api_base', server().origin],
+      ['write', 'access', 'A1'],
+      ['write', 'refresh', 'R1'],
+      ['write', 'sessionid', 'S1'],
+      ['write', 'csrftoken', 'C1'],
+    ]);
+  });
+
+  it('reads two Set-Cookie headers of one answer, each value without its attributes', async () => {
+    server().reply(json(200, '{"access":"A"}', [sessionCookie('s-1'), csrfCookie('c-1')]), json(200, '{}', [['Set-Cookie', 'other=1; Path=/']]));
+    const api = client();
+    await api.login('u', 'p');
+    expect([api.sessionId, api.csrfToken]).toEqual(['s-1', 'c-1']);
+  });
+
+  it.each<[string, Answer | { destroy: true }]>([
+    ['gets no answer', { destroy: true }],
+    ['gets an HTML error page', { status: 500, headers: [['Content-Type', 'text/html'], sessionCookie('S2')], body: '<h1>oops</h1>' }],
+    ['is refused with JSON', json(403, '{"detail":"CSRF"}', [sessionCookie('S2')])],
+  ])('succeeds when the second call %s', async (_, second) => {
+    server().reply(json(200, '{"access":"A","refresh":"R"}', [csrfCookie('C')]), second);
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    await api.login('u', 'p');
+    expect(api.signedIn).toBe(true);
+    expect(prefs.snapshot()).toMatchObject({ access: 'A', refresh: 'R', csrftoken: 'C' });
+    // Cookies of the second answer count whatever its status.
+    expect(api.sessionId).toBe('destroy' in second ? undefined : 'S2');
+  });
+
+  it('succeeds when the server is gone before the second call', async () => {
+    const lone = await TestServer.start();
+    lone.reply(() => {
+      lone.stopListening();
+      return json(200, '{"access":"A"}', [['Connection', 'close']]);
+    });
+    const api = new OrvoApi({ http: fetchHttpClient, prefs: new MemoryPrefs(), baseUrl: lone.origin });
+    try {
+      await api.login('u', 'p');
+    } finally {
+      await lone.close();
+    }
+    expect(api.access).toBe('A');
+    expect(lone.received).toHaveLength(1);
+  });
+
+  it('refused: raises the message, keeps what was typed, touches no stored token', async () => {
+    server().reply(json(400, '{"detail":"Неверные учетные данные"}', [sessionCookie('S')]));
+    const prefs = new MemoryPrefs({ access: 'old', refresh: 'old-r' });
+    const api = Object.assign(client(prefs), { access: 'old' });
+    const error = await failureOf(api.login('u', 'wrong'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).toBe('Неверные учетные данные');
+    expect(api).toMatchObject({ username: 'u', password: 'wrong', access: 'old', sessionId: undefined });
+    expect(prefs.calls).toEqual([]);
+    expect(server().received).toHaveLength(1);
+  });
+
+  it('an answer without "access" signs out and removes the stored tokens', async () => {
+    server().reply(json(200, '{"detail":"ok"}'), json(200, '{}'));
+    const prefs = new MemoryPrefs({ access: 'old', refresh: 'old' });
+    const api = Object.assign(client(prefs), { access: 'old', refresh: 'old' });
+    await api.login('u', 'p');
+    expect(api.signedIn).toBe(false);
+    expect(prefs.snapshot()).not.toHaveProperty('access');
+    expect(prefs.snapshot()).not.toHaveProperty('refresh');
+  });
+
+  it.each(['{"access":5}', '{"access":"A","refresh":["r"]}'])('a token that is not a text (%s) fails before cookies or saving', async (body) => {
+    server().reply(json(200, body, [sessionCookie('S')]));
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    const error = await failureOf(api.login('u', 'p'));
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(api.sessionId).toBeUndefined();
+    expect(prefs.calls).toEqual([]);
+    expect(server().received).toHaveLength(1);
+  });
+
+  it('cookie capture: first match, unanchored, verbatim; a missing name keeps the old value', async () => {
+    server().reply(
+      json(200, '{"access":"A"}', [['Set-Cookie', 'xsessionid="q,1"; Path=/'], ['Set-Cookie', 'sessionid=second; Path=/']]),
+      json(200, '{}'),
+    );
+    const api = Object.assign(client(), { csrfToken: 'kept' });
+    await api.login('u', 'p');
+    expect(api.sessionId).toBe('"q,1"');
+    expect(api.csrfToken).toBe('kept');
+    expect(server().received[0].header('x-csrftoken')).toBe('kept');
+  });
+});
+
+describe('register, confirmation and reset bodies', () => {
+  it.each([
+    {
+      name: 'register by e-mail still sends the phone field',
+      call: (api: OrvoApi) => api.register('ivan', 'p"w', 'Иван', 'Петров', 'email', 'i@x.ru', '+7 900'),
+      path: '/api/auth/register/',
+      body: '{"username":"ivan","password":"p\\"w","password_confirm":"p\\"w","first_name":"Иван","last_name":"Петров","verification_method":"email","email":"i@x.ru","phone":"+7 900"}',
+    },
+    {
+      name: 'verifySms',
+      call: (api: OrvoApi) => api.verifySms('+7900', '1234'),
+      path: '/api/auth/verify-sms/',
+      body: '{"phone":"+7900","code":"1234"}',
+    },
+    {
+      name: 'requestPasswordReset sends both contacts',
+      call: (api: OrvoApi) => api.requestPasswordReset('phone', '', '+7900'),
+      path: '/api/auth/reset-password/request/',
+      body: '{"verification_method":"phone","email":"","phone":"+7900"}',
+    },
+    {
+      name: 'confirmPasswordReset',
+      call: (api: OrvoApi) => api.confirmPasswordReset('email', '0042', 'новый\tпароль', 'i@x.ru', ''),
+      path: '/api/auth/reset-password/confirm/',
+      body: '{"verification_method":"email","code":"0042","new_password":"новый\\tпароль","email":"i@x.ru","phone":""}',
+    },
+  ])('$name', async ({ call, path, body }) => {
+    server().reply(json(200, '{"detail":"sent"}', [sessionCookie('S')]));
+    const prefs = new MemoryPrefs();
+    const api = Object.assign(client(prefs), { access: 'A', csrfToken: 'C' });
+    await call(api);
+    const [r] = server().received;
+    expectPost(r, path, body);
+    expect(r.header('x-csrftoken')).toBe('C');
+    expect(api).toMatchObject({ access: 'A', sessionId: undefined, username: undefined });
+    expect(prefs.calls).toEqual([]);
+  });
+
+  it('register returns the answer; an error status is ApiException with the field messages', async () => {
+    server().reply(json(201, '{"user":{"id":1},"detail":"Код отправлен"}'), json(400, '{"username":["Занято."],"email":["Неверный адрес."]}'));
+    const api = client();
+    expect((await api.register('a', 'b', 'c', 'd', 'email', 'e', 'f')).get('detail')).toEqual({ kind: 'string', value: 'Код отправлен' });
+    await expect(api.register('a', 'b', 'c', 'd', 'email', 'e', 'f')).rejects.toMatchObject({ name: 'ApiException', message: 'Занято.\nНеверный адрес.' });
+  });
+
+  it.each([
+    ['confirmPasswordReset', (api: OrvoApi) => api.confirmPasswordReset('email', '1', 'n', 'e', 'p')],
+    ['requestPasswordReset', (api: OrvoApi) => api.requestPasswordReset('email', 'e', 'p')],
+  ])('%s fails on an error status and on a non-JSON body', async (_, call) => {
+    server().reply(json(400, '{"code":["Неверный код"]}'), { status: 200, headers: [['Content-Type', 'text/html']], body: '<p>' });
+    await expect(call(client())).rejects.toMatchObject({ name: 'ApiException', message: 'Неверный код' });
+    expect(await failureOf(call(client()))).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('verifyEmail and verifySms', () => {
+  it('an answer with tokens signs in and saves; the cookies stay', async () => {
+    server().reply(json(200, '{"access":"A","refresh":"R"}', [sessionCookie('new')]));
+    const prefs = new MemoryPrefs();
+    const api = Object.assign(client(prefs), { sessionId: 'S', csrfToken: 'C' });
+    await api.verifyEmail('i@x.ru', '1234');
+    expectPost(server().received[0], '/api/auth/verify-email/', '{"email":"i@x.ru","code":"1234"}');
+    expect(api).toMatchObject({ access: 'A', refresh: 'R', sessionId: 'S', csrfToken: 'C', username: undefined });
+    expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'A', refresh: 'R', sessionid: 'S', csrftoken: 'C' });
+  });
+
+  it.each(['{"detail":"ok"}', '{"access":null,"refresh":"R"}'])('an answer %s changes nothing', async (body) => {
+    server().reply(json(200, body));
+    const prefs = new MemoryPrefs();
+    const api = Object.assign(client(prefs), { access: 'old', refresh: 'old' });
+    const result = await api.verifySms('+7', '1');
+    expect(result.size).toBeGreaterThan(0);
+    expect([api.access, api.refresh]).toEqual(['old', 'old']);
+    expect(prefs.calls).toEqual([]);
+  });
+});
+
+describe('applyGoogleTokens and logout', () => {
+  it('applyGoogleTokens stores an empty refresh as the empty text and leaves the rest', async () => {
+    const prefs = new MemoryPrefs();
+    const api = Object.assign(client(prefs), { sessionId: 'S', username: 'u' });
+    await api.applyGoogleTokens('G', '');
+    expect(api).toMatchObject({ access: 'G', refresh: '', sessionId: 'S', username: 'u' });
+    expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'G', refresh: '', sessionid: 'S' });
+    expect(server().received).toHaveLength(0);
+  });
+
+  it('logout after a login leaves only the base address, and a restart is signed out', async () => {
+    server().reply(json(200, '{"access":"A","refresh":"R"}', [sessionCookie('S'), csrfCookie('C')]), json(200, '{}'));
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    await api.login('u', 'p');
+    await api.logout();
+    expect(server().received).toHaveLength(2);
+    expect(prefs.snapshot()).toEqual({ api_base: server().origin });
+    expect([api.access, api.refresh, api.sessionId, api.csrfToken, api.username, api.password]).toEqual(Array(6).fill(undefined));
+
+    const restarted = new OrvoApi({ http: fetchHttpClient, prefs, baseUrl: 'https://default.example' });
+    await restarted.loadSession();
+    expect(restarted.signedIn).toBe(false);
+    expect(restarted.baseUrl).toBe(server().origin);
+    expect(SESSION_KEYS.filter((k) => k in prefs.snapshot())).toEqual(['api_base']);
+  });
+
+  it('applyGoogleTokens and logout fail only through the store, as the store fails', async () => {
+    const prefs = new MemoryPrefs();
+    const broken = new Error('store');
+    prefs.failWith = broken;
+    await expect(client(prefs).applyGoogleTokens('a', 'r')).rejects.toBe(broken);
+    await expect(client(prefs).logout()).rejects.toBe(broken);
+  });
+});
