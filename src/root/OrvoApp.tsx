@@ -1,8 +1,8 @@
-import { DarkTheme, NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoApi } from '../api';
 import { ForgotPage } from '../auth/ForgotPage';
@@ -11,7 +11,7 @@ import { LoginPage } from '../auth/LoginPage';
 import { RegisterPage } from '../auth/RegisterPage';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
-import { Icon, type IconName, orvoTheme, palette } from '../theme';
+import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './deepLinks';
 import { chooseHome } from './homeChoice';
@@ -24,17 +24,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const paperTheme = orvoTheme();
 
-const navigationTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: palette.background },
-};
+const navigationTheme = orvoNavigationTheme();
 
-const paperSettings = {
-  // Paper names icons by string; every name the app passes is one of the theme's icons.
-  icon: ({ name, size, color }: { name: unknown; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color ?? palette.light} />
-  ),
-};
+const paperSettings = { icon: PaperIcon };
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -101,7 +93,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
 
   return (
     <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>

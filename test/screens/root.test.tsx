@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { OrvoApi } from '../../src/api';
+import { OrvoApp } from '../../src/root/OrvoApp';
+import { FakePlatform, TEST_BASE } from '../fakes/platform';
+import { MemoryPrefs } from '../fakes/prefs';
+import { ScriptedHttp } from '../fakes/scriptedHttp';
+
+// Stand-ins for the shells and one sign-in page: each shows which instance it is and what
+// it was created with, and offers the callback the root handed it.
+let mockInstances = 0;
+function useInstance() {
+  const [n] = useState(() => ++mockInstances);
+  return n;
+}
+
+type ShellProps = { api: OrvoApi; onLogout: () => void; initialPath?: string };
+type PublicProps = { path: string; onClose: () => void };
+type RegisterProps = { api: OrvoApi; onSignedIn: () => void };
+
+function StubShell({ api, onLogout, initialPath }: ShellProps) {
+  const n = useInstance();
+  const [path] = useState(initialPath ?? 'default');
+  return (
+    <View>
+      <Text>{`shell #${n} ${path}`}</Text>
+      <Pressable onPress={() => void api.logout().then(onLogout)}>
+        <Text>stub logout</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function StubPublic({ path, onClose }: PublicProps) {
+  const n = useInstance();
+  const [shown] = useState(path);
+  return (
+    <View>
+      <Text>{`public #${n} ${shown}`}</Text>
+      <Pressable onPress={onClose}>
+        <Text>stub close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function StubRegister({ api, onSignedIn }: RegisterProps) {
+  return (
+    <Pressable onPress={() => void api.applyGoogleTokens('registered', 'r').then(onSignedIn)}>
+      <Text>stub register confirm</Text>
+    </Pressable>
+  );
+}
+
+const mockStubs = { StubShell, StubPublic, StubRegister };
+
+// The library's own mock: the real provider with fixed window metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../src/site_shell', () => ({
+  SiteShell: (props: ShellProps) => mockStubs.StubShell(props),
+  PublicShell: (props: PublicProps) => mockStubs.StubPublic(props),
+}));
+jest.mock('../../src/auth/RegisterPage', () => ({
+  RegisterPage: (props: RegisterProps) => mockStubs.StubRegister(props),
+}));
+
+interface Setup {
+  stored?: Record<string, string>;
+  launchLink?: string;
+  storeFails?: boolean;
+  storeDelayMs?: number;
+}
+
+function start({ stored = {}, launchLink, storeFails = false, storeDelayMs = 0 }: Setup = {}) {
+  const platform = new FakePlatform();
+  const http = new ScriptedHttp();
+  platform.http = http;
+  platform.prefs = new MemoryPrefs(stored);
+  platform.prefs.delayMs = storeDelayMs;
+  if (storeFails) platform.prefs.failWith = new Error('keystore key invalidated');
+  platform.launchLink = launchLink;
+  render(<OrvoApp platform={platform} />);
+  return { platform, http };
+}
+
+// Pages pushed above the root hide it from accessibility; the root screen is still there.
+const all = { includeHiddenElements: true };
+
+/** The root screen shown: "loading", "login", "shell #n path" or "public #n path". */
+function shown(): string {
+  if (screen.queryByRole('progressbar', all)) return 'loading';
+  const stub = screen.queryByText(/^(shell|public) #/, all);
+  if (stub) return String(stub.props.children);
+  if (screen.queryByText('Войти', all)) return 'login';
+  return 'nothing';
+}
+
+async function expectShown(expected: string | RegExp) {
+  await waitFor(() => expect(shown()).toMatch(expected));
+}
+
+async function signIn(http: ScriptedHttp, access = 'token-1') {
+  http.answer('/api/auth/login/', { status: 200, json: { access, refresh: 'r' } });
+  http.answer('/api/web/login/', { status: 200, json: {} });
+  fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
+  fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
+  fireEvent.press(screen.getByText('Войти'));
+  await waitFor(() => expect(screen.queryByText('Вход…')).toBeNull());
+}
+
+type Step =
+  | ['see', string]
+  | ['link', string]
+  | ['signIn']
+  | ['logout']
+  | ['close'];
+
+async function run(steps: Step[], http: ScriptedHttp, platform: FakePlatform) {
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'see':
+        await expectShown(new RegExp(`^${step[1].replace('# ', '#\\d+ ')}$`));
+        break;
+      case 'link':
+        act(() => platform.sendLink(step[1]));
+        break;
+      case 'signIn':
+        await signIn(http);
+        break;
+      case 'logout':
+        fireEvent.press(screen.getByText('stub logout'));
+        break;
+      case 'close':
+        fireEvent.press(screen.getByText('stub close'));
+        break;
+    }
+  }
+}
+
+beforeEach(() => {
+  mockInstances = 0;
+});
+
+describe('root screen choice', () => {
+  it('shows only the loading indicator until the stored session has been read', async () => {
+    start({ storeDelayMs: 50 });
+    expect(shown()).toBe('loading');
+    expect(screen.queryByText('Войти')).toBeNull();
+    await expectShown('login');
+  });
+
+  const S = 'https://orvomint.com';
+  it.each<[string, Setup, Step[]]>([
+    ['no stored token: login', {}, [['see', 'login']]],
+    ['an empty stored token: login', { stored: { access: '' } }, [['see', 'login']]],
+    ['a stored token: the shell at its default page', { stored: { access: 't' } }, [['see', 'shell # default']]],
+    [
+      'a stored token and a public launch link: the public page, then a fresh shell',
+      { stored: { access: 't' }, launchLink: `${S}/ref/AB12` },
+      [['see', 'public #1 /ref/AB12/'], ['close'], ['see', 'shell #2 default']],
+    ],
+    [
+      'a section launch link before sign-in: the shell opens there',
+      { launchLink: `${S}/wallet/deposit?x=1` },
+      [['see', 'login'], ['signIn'], ['see', 'shell # /wallet/deposit/']],
+    ],
+    [
+      'a section link while the shell shows: the shell stays, the next shell takes it',
+      { stored: { access: 't' } },
+      [
+        ['see', 'shell #1 default'],
+        ['link', `${S}/markets`],
+        ['see', 'shell #1 default'],
+        ['link', `${S}/b/promo`],
+        ['see', 'public #2 /b/promo/'],
+        ['close'],
+        ['see', 'shell #3 /markets/'],
+      ],
+    ],
+    [
+      'a public link while a public page shows: the page stays',
+      { launchLink: `${S}/u/anna` },
+      [['see', 'public #1 /u/anna/'], ['link', `${S}/b/other`], ['see', 'public #1 /u/anna/'], ['close'], ['see', 'login']],
+    ],
+    [
+      'logout, then sign-in: the default page, not the old section',
+      { stored: { access: 't' }, launchLink: `${S}/p2p/` },
+      [['see', 'shell #1 /p2p/'], ['logout'], ['see', 'login'], ['signIn'], ['see', 'shell #2 default']],
+    ],
+    [
+      'links of no known kind change nothing',
+      {},
+      [['see', 'login'], ['link', `${S}/`], ['link', `${S}/Dashboard`], ['signIn'], ['see', 'shell # default']],
+    ],
+    [
+      'a store that cannot be read: login, the launch link still applied, later links too',
+      { stored: { access: 't' }, launchLink: `${S}/b/x`, storeFails: true },
+      [['see', 'public #1 /b/x/'], ['close'], ['see', 'login'], ['link', `${S}/u/y`], ['see', 'public #2 /u/y/']],
+    ],
+  ])('%s', async (_name, setup, steps) => {
+    const { http, platform } = start(setup);
+    await run(steps, http, platform);
+  });
+
+  it('starts from the built-in address and no tokens when the store cannot be read', async () => {
+    start({ stored: { access: 't', api_base: 'https://old.example' }, storeFails: true });
+    await expectShown('login');
+    expect(screen.getByLabelText('Адрес сервера').props.value).toBe(TEST_BASE);
+  });
+
+  it('goes on when the launch link cannot be read', async () => {
+    const { platform } = start({ stored: { access: 't' } });
+    platform.launchLinkFailure = new Error('intent unreadable');
+    await expectShown('shell #1 default');
+    act(() => platform.sendLink('https://orvomint.com/b/'));
+    await expectShown('public #2 /b/');
+  });
+
+  it('stays on the login screen when a sign-in leaves no access token', async () => {
+    const { http } = start();
+    await expectShown('login');
+    http.answer('/api/auth/login/', { status: 200, json: { detail: 'ok' } });
+    http.answer('/api/web/login/', { status: 200, json: {} });
+    fireEvent.press(screen.getByText('Войти'));
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    await expectShown('login');
+  });
+});
+
+describe('sign-in pages above the login screen', () => {
+  it('close when a sign-in there brings up the shell', async () => {
+    const { platform } = start({ launchLink: 'https://orvomint.com/profile/kyc' });
+    await expectShown('login');
+    fireEvent.press(screen.getByText('Регистрация'));
+    fireEvent.press(await screen.findByText('stub register confirm'));
+    await expectShown('shell #1 /profile/kyc/');
+    await waitFor(() => expect(screen.queryByText('stub register confirm', all)).toBeNull());
+    expect(platform.closed).toBe(0);
+  });
+
+  it('stay open when a public link changes the screen beneath them', async () => {
+    const { platform } = start();
+    await expectShown('login');
+    fireEvent.press(screen.getByText('Регистрация'));
+    await screen.findByText('stub register confirm');
+    act(() => platform.sendLink('https://orvomint.com/b/news'));
+    await expectShown('public #1 /b/news/');
+    expect(screen.getByText('stub register confirm')).toBeTruthy();
+  });
+});
