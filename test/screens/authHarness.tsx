@@ -32,7 +32,11 @@ export function setUp(baseUrl = TEST_BASE) {
 
 /** Hosts one sign-in page above a stand-in login screen, as the app's stack does. */
 export function renderAbove(platform: FakePlatform, page: () => ReactElement) {
-  return render(
+  return render(pageTree(platform, page));
+}
+
+export function pageTree(platform: FakePlatform, page: () => ReactElement) {
+  return (
     <PlatformContext.Provider value={platform}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <PaperProvider theme={orvoTheme()}>
@@ -44,7 +48,7 @@ export function renderAbove(platform: FakePlatform, page: () => ReactElement) {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </PlatformContext.Provider>,
+    </PlatformContext.Provider>
   );
 }
 

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+
+import type { OrvoApi } from '../api';
+import { usePlatform, type ChannelMessage } from '../platform';
+import { palette, TitleBar } from '../theme';
+import { googleBridgeScript, googleTokenScript } from '../webview_bridge';
+import { googleLoginPath, isOnSite, isSignedInPage, siteRoot, tokensFromMessage } from './googleTokens';
+
+export interface GoogleAuthPageProps {
+  api: OrvoApi;
+  onSignedIn: () => void;
+}
+
+/**
+ * The service's Google web flow in a web view. Once a signed-in page of the site has loaded,
+ * a page script trades the web session for interface tokens and posts them back on the
+ * `OrvoBridge` channel.
+ */
+export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
+  const navigation = useNavigation();
+  const platform = usePlatform();
+  const [web] = useState(() => platform.createWebView());
+  const configured = useRef(false);
+  const done = useRef(false);
+  const signedIn = useRef(onSignedIn);
+
+  useEffect(() => {
+    signedIn.current = onSignedIn;
+  }, [onSignedIn]);
+
+  useEffect(() => {
+    if (configured.current) return;
+    configured.current = true;
+    const root = siteRoot(api.baseUrl);
+
+    async function pageFinished(url: string) {
+      if (done.current || !isSignedInPage(root, url)) return;
+      // Set before the run starts, so a page finishing meanwhile cannot start a second one.
+      done.current = true;
+      try {
+        await web.runJavaScript(googleTokenScript);
+      } catch {
+        // The screen shows no failure; the user can go back and start again.
+      }
+    }
+
+    // Every frame of every origin can post on the channel, so both the page shown and the
+    // frame that posted must be on the service's site: otherwise a foreign frame inside a
+    // service page could sign the app in to an account of its choosing.
+    async function takeTokens(message: ChannelMessage) {
+      try {
+        if (!isOnSite(root, message.origin)) return;
+        if (!isOnSite(root, await web.currentUrl())) return;
+        const tokens = tokensFromMessage(message.text);
+        if (tokens === undefined) return;
+        await api.applyGoogleTokens(tokens.access, tokens.refresh);
+        signedIn.current();
+      } catch {
+        // A session that cannot be stored leaves the user on the page, with nothing shown.
+      }
+    }
+
+    web.setNavigationDelegate({ onPageFinished: (url) => void pageFinished(url) });
+    web.addDocumentStartScript(googleBridgeScript);
+    web.addJavaScriptChannel('OrvoBridge', (message) => void takeTokens(message));
+    web.loadRequest(root + googleLoginPath).catch(() => undefined);
+  }, [api, web]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <TitleBar title="Google" left={{ icon: 'arrow_back', label: 'Назад', onPress: () => navigation.goBack() }} />
+      <platform.WebView controller={web} style={styles.web} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  web: { flex: 1 },
+});

@@ -1,0 +1,132 @@
+import { screen } from '@testing-library/react-native';
+
+import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
+import { googleBridgeScript } from '../../src/webview_bridge';
+import { TEST_BASE } from '../fakes/platform';
+import { LOGIN_MARK, pageTree, renderAbove, settle, setUp } from './authHarness';
+
+const TOKEN_SCRIPT =
+  "            (async function(){\n" +
+  "              const r = await fetch('/api/auth/create-token-for-session/', {method:'POST', credentials:'same-origin'});\n" +
+  '              const d = await r.json();\n' +
+  '              if (d.access) {\n' +
+  '                OrvoBridge.postMessage(JSON.stringify(d));\n' +
+  '              }\n' +
+  '            })();\n' +
+  '          ';
+
+function open(baseUrl = TEST_BASE) {
+  const env = setUp(baseUrl);
+  const onSignedIn = jest.fn();
+  const page = () => <GoogleAuthPage api={env.api} onSignedIn={onSignedIn} />;
+  const view = renderAbove(env.platform, page);
+  const web = env.platform.lastWebView;
+  // A new element for the same screen, as a redraw of the root gives.
+  const rerender = () => view.rerender(pageTree(env.platform, () => <GoogleAuthPage api={env.api} onSignedIn={onSignedIn} />));
+  return { ...env, onSignedIn, web, rerender };
+}
+
+describe('Google sign-in set-up', () => {
+  it.each(['https://orvo.test', 'https://orvo.test/'])('from base %s loads the sign-in path once', (base) => {
+    const env = open(base);
+    env.rerender();
+    expect(env.platform.webViews).toHaveLength(1);
+    expect(env.web.loads()).toEqual(['https://orvo.test/auth/google/login/']);
+    expect(env.web.documentStartScripts).toEqual([googleBridgeScript]);
+    expect([...env.web.channels.keys()]).toEqual(['OrvoBridge']);
+    // No navigation policy: the Google account pages must load inside this web view.
+    expect(Object.keys(env.web.delegate)).toEqual(['onPageFinished']);
+    expect(screen.getByText('Google')).toBeOnTheScreen();
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+  });
+});
+
+describe('finished pages', () => {
+  it.each([
+    ['https://orvo.test/', true],
+    ['https://orvo.test/dashboard/', true],
+    ['https://orvo.test/dashboard', true],
+    ['https://orvo.test/profile/kyc/', true],
+    ['https://id.orvo.test/dashboard/', true],
+    ['https://orvo.test/auth/google/login/', false],
+    ['https://orvo.test/accounts/google/login/callback/?code=x', false],
+    ['https://orvo.test/wallet/', false],
+    ['https://accounts.google.com/', false],
+    ['https://accounts.google.com/profile/', false],
+    ['https://orvo.test.evil.example/dashboard/', false],
+    ['not an address', false],
+  ])('%s starts the token script: %s', async (url, starts) => {
+    const { web } = open();
+    web.finishPage(url);
+    await settle();
+    expect(web.scripts()).toEqual(starts ? [TOKEN_SCRIPT] : []);
+  });
+
+  it.each([
+    ['the run succeeds', undefined],
+    ['the run fails', new Error('page gone')],
+  ])('runs the script once per opening when %s', async (_name, failure) => {
+    const { web } = open();
+    web.runFailure = failure;
+    web.finishPage('https://accounts.google.com/o/oauth2/auth');
+    web.finishPage('https://orvo.test/dashboard/');
+    web.finishPage('https://orvo.test/profile/');
+    await settle();
+    web.finishPage('https://orvo.test/');
+    await settle();
+    expect(web.scripts()).toEqual([TOKEN_SCRIPT]);
+    expect(screen.getByText('Google')).toBeOnTheScreen();
+  });
+});
+
+describe('token messages', () => {
+  const site = 'https://orvo.test/dashboard/';
+  const both = '{"access":"A1","refresh":"R1","user":{"id":7}}';
+
+  it.each([
+    ['a site page posting its tokens', site, 'https://orvo.test', both, { access: 'A1', refresh: 'R1' }],
+    ['a frame of a sub-domain of the site', site, 'https://id.orvo.test', both, { access: 'A1', refresh: 'R1' }],
+    ['a message without refresh', site, 'https://orvo.test', '{"access":"A1"}', { access: 'A1', refresh: '' }],
+    // The pattern is searched, not parsed: the capture ends at the escaped quote, backslash kept.
+    ['an access value with an escaped quote', site, 'https://orvo.test', '{"access":"ab\\"cd","refresh":"R1"}', { access: 'ab\\', refresh: 'R1' }],
+    ['a message with refresh only', site, 'https://orvo.test', '{"refresh":"R1"}', undefined],
+    ['a frame of another site inside a site page', site, 'https://evil.test', both, undefined],
+    ['a frame whose origin is opaque', site, 'null', both, undefined],
+    ['a message without an origin', site, undefined, both, undefined],
+    ['a Google page shown, even from a site origin', 'https://accounts.google.com/signin', 'https://orvo.test', both, undefined],
+  ])('%s', async (_name, shown, origin, text, stored) => {
+    const env = open();
+    env.web.finishPage(shown);
+    await settle();
+    env.web.post('OrvoBridge', text, origin);
+    await settle();
+
+    if (stored) {
+      expect({ access: env.api.access, refresh: env.api.refresh }).toEqual(stored);
+      expect(env.platform.prefs.values.get('access')).toBe(stored.access);
+      expect(env.platform.prefs.values.get('refresh')).toBe(stored.refresh);
+      expect(env.onSignedIn).toHaveBeenCalledTimes(1);
+    } else {
+      expect(env.api.access).toBeUndefined();
+      expect(env.platform.prefs.calls).toEqual([]);
+      expect(env.onSignedIn).not.toHaveBeenCalled();
+    }
+    expect(screen.getByText('Google')).toBeOnTheScreen();
+  });
+
+  it('shows nothing and does not sign in when the session cannot be stored', async () => {
+    const env = open();
+    env.platform.prefs.failWith = new Error('keystore unavailable');
+    env.web.finishPage(site);
+    env.web.post('OrvoBridge', both, 'https://orvo.test');
+    await settle();
+
+    expect(env.platform.prefs.calls.length).toBeGreaterThan(0);
+    expect(env.onSignedIn).not.toHaveBeenCalled();
+    const texts = screen.root
+      .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+      .map((n) => n.props.children)
+      .filter((t) => t !== LOGIN_MARK);
+    expect(texts).toEqual(['Google']);
+  });
+});
