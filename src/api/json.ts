@@ -99,7 +99,7 @@ export function parseJson(text: string): JsonValue {
         if (!HEX4.test(hex)) fail('bad \\u escape');
         out += String.fromCharCode(parseInt(hex, 16));
         pos += 6;
-      } else if (e !== undefined && Object.hasOwn(ESCAPES, e)) {
+      } else if (e !== undefined && Object.prototype.hasOwnProperty.call(ESCAPES, e)) {
         out += ESCAPES[e];
         pos += 2;
       } else {

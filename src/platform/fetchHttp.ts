@@ -18,7 +18,7 @@ async function exchange(method: 'GET' | 'POST', url: string, headers: Headers, b
   const out: Headers = {};
   response.headers.forEach((value, name) => {
     const key = name.toLowerCase();
-    out[key] = Object.hasOwn(out, key) ? `${out[key]},${value}` : value;
+    out[key] = Object.prototype.hasOwnProperty.call(out, key) ? `${out[key]},${value}` : value;
   });
   // Node's fetch keeps each Set-Cookie apart; React Native's arrive already joined.
   const setCookies = (response.headers as { getSetCookie?: () => string[] }).getSetCookie?.();
