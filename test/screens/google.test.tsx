@@ -123,8 +123,8 @@ describe('token messages', () => {
 
     expect(env.platform.prefs.calls.length).toBeGreaterThan(0);
     expect(env.onSignedIn).not.toHaveBeenCalled();
-    const texts = screen.root
-      .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    const texts = screen
+      .queryAllByText(/./, { includeHiddenElements: true })
       .map((n) => n.props.children)
       .filter((t) => t !== LOGIN_MARK);
     expect(texts).toEqual(['Google']);
