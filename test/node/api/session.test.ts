@@ -92,11 +92,18 @@ describe('loadSession', () => {
 
   it('reads its five keys at once', async () => {
     const prefs = new MemoryPrefs({ access: 'a' });
-    prefs.delayMs = 40;
-    const started = performance.now();
+    prefs.delayMs = 5;
+    let inFlight = 0;
+    let most = 0;
+    const read = prefs.read.bind(prefs);
+    prefs.read = async (key) => {
+      most = Math.max(most, ++inFlight);
+      const value = await read(key);
+      inFlight -= 1;
+      return value;
+    };
     await offline(prefs).loadSession();
-    expect(performance.now() - started).toBeLessThan(150);
-    expect(prefs.calls).toHaveLength(5);
+    expect(most).toBe(5);
   });
 });
 
