@@ -1,0 +1,203 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OrvoApi } from '../../src/api';
+import { LoginPage } from '../../src/auth/LoginPage';
+import type { RootStackParamList } from '../../src/root/routes';
+import { orvoTheme } from '../../src/theme';
+import { MemoryPrefs } from '../fakes/prefs';
+import { type Answer, ScriptedHttp } from '../fakes/scriptedHttp';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const all = { includeHiddenElements: true };
+
+function OtherPage({ name }: { name: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>{`back from ${name}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The login page at the bottom of the app's stack; the pages it opens are stand-ins. */
+function Host({ api, onSignedIn, shown }: { api: OrvoApi; onSignedIn: () => void; shown: boolean }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={orvoTheme()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home">{() => (shown ? <LoginPage api={api} onSignedIn={onSignedIn} /> : <Text>replaced</Text>)}</Stack.Screen>
+            <Stack.Screen name="Register">{() => <OtherPage name="Register" />}</Stack.Screen>
+            <Stack.Screen name="Forgot">{() => <OtherPage name="Forgot" />}</Stack.Screen>
+            <Stack.Screen name="Google">{() => <OtherPage name="Google" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function setUp(baseUrl = 'https://orvomint.com') {
+  const http = new ScriptedHttp();
+  const prefs = new MemoryPrefs();
+  const api = new OrvoApi({ http, prefs, baseUrl });
+  const onSignedIn = jest.fn();
+  const view = render(<Host api={api} onSignedIn={onSignedIn} shown />);
+  const unmountLogin = () => view.rerender(<Host api={api} onSignedIn={onSignedIn} shown={false} />);
+  return { http, prefs, api, onSignedIn, unmountLogin };
+}
+
+const tokens: Answer = { status: 200, json: { access: 'A1', refresh: 'R1' } };
+const webLogin: Answer = { status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S1; Path=/' } };
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const idle = () => waitFor(() => expect(screen.getByText('Войти')).toBeTruthy());
+
+describe('LoginPage', () => {
+  it('applies the trimmed address, sends the trimmed login and the password as typed', async () => {
+    const { http, api, prefs, onSignedIn } = setUp();
+    expect(screen.getByLabelText('Адрес сервера').props.value).toBe('https://orvomint.com');
+    http.answer('/api/auth/login/', tokens);
+    http.answer('/api/web/login/', webLogin);
+    type('Логин', '  anna ');
+    type('Пароль', ' pass word ');
+    type('Адрес сервера', '  https://other.test/ ');
+    fireEvent.press(screen.getByText('Войти'));
+    await idle();
+
+    expect(http.requests[0].url).toBe('https://other.test/api/auth/login/');
+    expect(http.bodies('/api/auth/login/')).toEqual([{ username: 'anna', password: ' pass word ' }]);
+    expect(api.baseUrl).toBe('https://other.test/');
+    expect(prefs.values.get('api_base')).toBe('https://other.test/');
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+  });
+
+  it('starts one request for two quick presses and shows the busy label meanwhile', async () => {
+    const { http, onSignedIn } = setUp();
+    const release = http.hold('/api/auth/login/');
+    http.answer('/api/web/login/', webLogin);
+    const button = screen.getByText('Войти');
+    // Both presses land before React redraws the button as disabled.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Вход…')).toBeTruthy();
+    fireEvent.press(screen.getByText('Вход…'));
+    // The other buttons stay usable while the request runs.
+    fireEvent.press(screen.getByText('Забыли пароль?'));
+    expect(await screen.findByText('back from Forgot')).toBeTruthy();
+    fireEvent.press(screen.getByText('back from Forgot'));
+
+    await act(async () => release(tokens));
+    await idle();
+    expect(http.bodies('/api/auth/login/')).toHaveLength(1);
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer | undefined, string]>([
+    ['the service refuses', { status: 400, json: { detail: 'Неверный логин или пароль' } }, 'Неверный логин или пароль'],
+    ['field errors', { status: 400, json: { username: ['Обязательное поле.'], password: ['Слишком короткий.'] } }, 'Обязательное поле.\nСлишком короткий.'],
+    ['no connection', new Error('connection refused'), 'Нет связи с сервером'],
+    ['an error status with an empty body', { status: 502 }, 'Ошибка 502'],
+  ])('%s: the error line', async (_name, answer, message) => {
+    const { http, onSignedIn } = setUp();
+    if (answer) http.answer('/api/auth/login/', answer);
+    type('Логин', 'anna');
+    type('Пароль', 'x');
+    fireEvent.press(screen.getByText('Войти'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await idle();
+    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Логин').props.value).toBe('anna');
+
+    // The next attempt starts without the old message.
+    const release = http.hold('/api/auth/login/');
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Вход…');
+    expect(screen.queryByText(message)).toBeNull();
+    await act(async () => release(new Error('down')));
+  });
+
+  it('sends an empty address as it is, and shows the fixed text when it fails', async () => {
+    const { http, api } = setUp();
+    type('Адрес сервера', '   ');
+    fireEvent.press(screen.getByText('Войти'));
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+    expect(api.baseUrl).toBe('');
+    expect(http.requests.map((r) => r.url)).toEqual(['/api/auth/login/']);
+  });
+
+  it('reports a sign-in without a token and stays idle without an error', async () => {
+    const { http, api, onSignedIn } = setUp();
+    http.answer('/api/auth/login/', { status: 200, json: { user: { id: 1 } } });
+    http.answer('/api/web/login/', webLogin);
+    fireEvent.press(screen.getByText('Войти'));
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    await idle();
+    expect(api.signedIn).toBe(false);
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+  });
+
+  it('after leaving the screen: a success still reports, a failure shows nothing', async () => {
+    const first = setUp();
+    const release = first.http.hold('/api/auth/login/');
+    first.http.answer('/api/web/login/', webLogin);
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Вход…');
+    first.unmountLogin();
+    await act(async () => release(tokens));
+    await waitFor(() => expect(first.onSignedIn).toHaveBeenCalledTimes(1));
+    screen.unmount();
+
+    const second = setUp();
+    const fail = second.http.hold('/api/auth/login/');
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Вход…');
+    second.unmountLogin();
+    await act(async () => fail(new Error('down')));
+    expect(second.onSignedIn).not.toHaveBeenCalled();
+    expect(screen.getByText('replaced')).toBeTruthy();
+  });
+
+  it.each([
+    ['Регистрация', 'Register'],
+    ['Забыли пароль?', 'Forgot'],
+    ['Войти через Google', 'Google'],
+  ])('"%s" opens %s above it; coming back leaves the form as it was', async (button, page) => {
+    const { http } = setUp();
+    type('Логин', 'anna');
+    http.answer('/api/auth/login/', { status: 400, json: { detail: 'Неверный пароль' } });
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Неверный пароль');
+
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(await screen.findByText(`back from ${page}`));
+    await waitFor(() => expect(screen.queryByText(`back from ${page}`, all)).toBeNull());
+    expect(screen.getByLabelText('Логин').props.value).toBe('anna');
+    expect(screen.getByText('Неверный пароль')).toBeTruthy();
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('LoginPage fields', () => {
+  it('masks the password, offers the URL keyboard for the address, and moves on from the login', () => {
+    setUp();
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Адрес сервера').props.keyboardType).toBe('url');
+    const login = screen.getByLabelText('Логин');
+    expect(login.props.returnKeyType).toBe('next');
+    fireEvent(login, 'submitEditing');
+    expect(screen.queryByText('Вход…')).toBeNull();
+  });
+});
