@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createDeviceWebView, DeviceWebView } from '../../../src/platform/deviceWebView';
 import type { ChannelMessage, NavigationDecision, PermissionRequest } from '../../../src/platform';
@@ -20,11 +19,13 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 
 const SITE = 'https://orvo.test';
 
+type HostNode = ReturnType<typeof render>['UNSAFE_root'];
+
 function mount() {
   const web = createDeviceWebView();
   const screen = render(<DeviceWebView controller={web} />);
-  const native = (): ReactTestInstance => {
-    const [host] = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+  const native = (): HostNode => {
+    const [host] = screen.UNSAFE_root.findAll((node: HostNode) => (node.type as unknown) === 'RNCWebView');
     if (!host) throw new Error('no native web view rendered');
     return host;
   };
