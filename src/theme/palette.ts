@@ -10,6 +10,7 @@ export const palette = {
   goldHeader: '#D4BC7DB3',
   indicator: '#D7B56D33',
   light: '#F4EFE6',
+  ripple: '#F4EFE61F',
   muted: '#8E877B',
   secondary: '#9DCFB4',
   error: '#E07A7A',

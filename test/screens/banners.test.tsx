@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BannerItem } from '../../src/api';
+import { BannerCarousel, openBannerLink } from '../../src/banners';
+import { isUriReference } from '../../src/banners/uriReference';
+import { PlatformContext } from '../../src/platform';
+import { orvoTheme, PaperIcon } from '../../src/theme';
+import { FakePlatform } from '../fakes/platform';
+
+type Node = ReturnType<typeof screen.getByText>;
+
+const WIDTH = 360;
+const banner = (n: number, fields: Partial<{ subtitle: string; imageUrl: string; linkUrl: string }> = {}) =>
+  new BannerItem({
+    title: `Баннер ${n}`,
+    subtitle: fields.subtitle ?? `Подзаголовок ${n}`,
+    imageUrl: fields.imageUrl ?? `https://cdn.orvo.test/${n}.png`,
+    linkUrl: fields.linkUrl ?? `https://orvo.test/promo/${n}/`,
+  });
+const banners = (count: number) => Array.from({ length: count }, (_, i) => banner(i + 1));
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+
+let platform: FakePlatform;
+let timing: jest.SpyInstance;
+
+function ui(items: readonly BannerItem[]) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <PaperProvider theme={orvoTheme()} settings={{ icon: PaperIcon }}>
+        <BannerCarousel items={items} />
+      </PaperProvider>
+    </PlatformContext.Provider>
+  );
+}
+
+/** Renders the carousel; `redraw` is the owner drawing it again, with the same or another list. */
+function show(items: readonly BannerItem[]) {
+  const view = render(ui(items));
+  return { ...view, redraw: (next: readonly BannerItem[] = items) => view.rerender(ui(next)) };
+}
+
+function layOut() {
+  fireEvent(screen.getByTestId('banner-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 70 } } });
+}
+
+/** Targets and durations of every page move so far, in page numbers. */
+const moves = () =>
+  timing.mock.calls.map(([, config]) => ({ page: Math.abs(config.toValue as number) / WIDTH, duration: config.duration as number }));
+
+/** The position of the wide dot, or -1 when none is wide. */
+function wideDot(): number {
+  return screen.queryAllByTestId('banner-dot').findIndex((d) => styleOf(d).width === 10);
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = new FakePlatform();
+  timing = jest.spyOn(Animated, 'timing');
+});
+
+afterEach(() => {
+  timing.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('BannerCarousel', () => {
+  it('draws nothing and runs no timer for an empty list', () => {
+    show([]);
+    expect(screen.queryByTestId('banner-pager')).toBeNull();
+    // Under the providers' wrappers, one empty box of no size.
+    type Json = { props: { style?: unknown }; children: Json[] | null };
+    let drawn = screen.toJSON() as Json;
+    while (drawn.children?.length === 1) drawn = drawn.children[0]!;
+    expect(drawn).toMatchObject({ props: { style: { width: 0, height: 0 } }, children: null });
+    advance(12000);
+    expect(timing).not.toHaveBeenCalled();
+  });
+
+  it('gives one banner the whole 78-unit strip, without dots or advance', () => {
+    show(banners(1));
+    layOut();
+    const pager = screen.getByTestId('banner-pager');
+    let strip = pager.parent!;
+    while (styleOf(strip).height === undefined) strip = strip.parent!;
+    expect(styleOf(strip).height).toBe(78);
+    expect(styleOf(pager).flex).toBe(1);
+    expect(screen.queryAllByTestId('banner-dot')).toHaveLength(0);
+    advance(12000);
+    expect(timing).not.toHaveBeenCalled();
+  });
+
+  it('alternates two banners every 4 seconds, animated over 320 ms, the wide dot following', () => {
+    show(banners(2));
+    layOut();
+    expect(wideDot()).toBe(0);
+    const dots = screen.getAllByTestId('banner-dot').map(styleOf);
+    expect(dots[0]).toMatchObject({ width: 10, height: 4, borderRadius: 4, marginHorizontal: 2, backgroundColor: '#D4BC7D' });
+    expect(dots[1]).toMatchObject({ width: 4, height: 4, backgroundColor: '#8E877B' });
+
+    advance(3999);
+    expect(timing).not.toHaveBeenCalled();
+    advance(1);
+    expect(moves()).toEqual([{ page: 1, duration: 320 }]);
+    expect(timing.mock.calls[0][1]).toMatchObject({ useNativeDriver: true });
+    const easing = timing.mock.calls[0][1].easing as (t: number) => number;
+    expect(easing(0.5)).toBeGreaterThan(0.5); // ease-out: fast start, slow end
+    advance(400);
+    expect(wideDot()).toBe(1);
+
+    advance(3600);
+    expect(moves()).toEqual([
+      { page: 1, duration: 320 },
+      { page: 0, duration: 320 },
+    ]);
+    advance(400);
+    expect(wideDot()).toBe(0);
+  });
+
+  it('steps through three banners and goes back to the first in one move', () => {
+    show(banners(3));
+    layOut();
+    advance(12000 + 400);
+    expect(moves().map((m) => m.page)).toEqual([1, 2, 0]);
+    expect(moves().every((m) => m.duration === 320)).toBe(true);
+    expect(wideDot()).toBe(0);
+  });
+
+  it('keeps its 4-second count when it redraws itself after a page change', () => {
+    show(banners(3));
+    layOut();
+    advance(4000);
+    advance(3999); // the move settled and the strip redrew itself at about 4.32 s
+    expect(moves()).toHaveLength(1);
+    advance(1);
+    expect(moves()).toHaveLength(2);
+  });
+
+  it('stays still while its owner redraws it more often than every 4 seconds', () => {
+    const { redraw } = show(banners(3));
+    layOut();
+    for (let i = 0; i < 5; i += 1) {
+      advance(3000);
+      redraw();
+    }
+    expect(timing).not.toHaveBeenCalled();
+    advance(4000);
+    expect(moves()).toEqual([{ page: 1, duration: 320 }]);
+  });
+
+  it('skips the advance until the page view is laid out', () => {
+    show(banners(2));
+    advance(8000);
+    expect(timing).not.toHaveBeenCalled();
+    layOut();
+    advance(4000);
+    expect(moves()).toHaveLength(1);
+  });
+
+  it('after a shorter list arrives, draws no wide dot past its end and moves on modulo the new count', () => {
+    const { redraw } = show(banners(3));
+    layOut();
+    advance(8400);
+    expect(wideDot()).toBe(2);
+
+    redraw(banners(2));
+    expect(screen.getAllByTestId('banner-dot')).toHaveLength(2);
+    expect(wideDot()).toBe(-1);
+    advance(4000);
+    expect(moves().at(-1)).toEqual({ page: 1, duration: 320 });
+    advance(400);
+    expect(wideDot()).toBe(1);
+
+    redraw(banners(1));
+    advance(12000);
+    expect(moves()).toHaveLength(3);
+  });
+
+  it('stops the advance when it leaves the screen', () => {
+    const { unmount } = show(banners(2));
+    layOut();
+    unmount();
+    advance(12000);
+    expect(timing).not.toHaveBeenCalled();
+  });
+});
+
+describe('banner card', () => {
+  it('shows the title on one line and the subtitle on at most two', () => {
+    show([banner(1)]);
+    expect(screen.getByText('Баннер 1').props.numberOfLines).toBe(1);
+    expect(styleOf(screen.getByText('Баннер 1'))).toMatchObject({ fontSize: 12, fontWeight: '600', color: '#F4EFE6' });
+    const subtitle = screen.getByText('Подзаголовок 1');
+    expect(subtitle.props.numberOfLines).toBe(2);
+    expect(styleOf(subtitle)).toMatchObject({ fontSize: 11, color: '#8E877B' });
+    expect(within(screen.getByRole('link', { name: 'Баннер 1' })).getByTestId('icon-chevron_right')).toBeTruthy();
+  });
+
+  it('shows only the title, centred, when the subtitle is empty', () => {
+    show([banner(1, { subtitle: '' })]);
+    const title = screen.getByText('Баннер 1');
+    expect(title.parent!.parent!.children).toHaveLength(1);
+    expect(screen.queryByText('Подзаголовок 1')).toBeNull();
+  });
+
+  it.each([
+    ['a picture that fails to load', 'https://cdn.orvo.test/missing.png'],
+    ['an empty picture address', ''],
+  ])('puts the placeholder in place of %s', (_, imageUrl) => {
+    show([banner(1, { imageUrl })]);
+    const picture = screen.queryByTestId('banner-picture');
+    if (imageUrl) {
+      expect(picture!.props.source).toEqual({ uri: imageUrl });
+      expect(screen.queryByTestId('banner-placeholder')).toBeNull();
+      fireEvent(picture!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    }
+    const placeholder = screen.getByTestId('banner-placeholder');
+    expect(styleOf(placeholder)).toMatchObject({ width: 92, backgroundColor: '#171512' });
+    expect(within(placeholder).getByTestId('icon-image_outlined')).toBeTruthy();
+    expect(screen.queryByTestId('banner-picture')).toBeNull();
+  });
+
+  it.each([
+    ['an absolute link', 'https://partner.test/offer?id=7', 'https://partner.test/offer?id=7'],
+    ['a relative link, unchanged', '/promo/spring/', '/promo/spring/'],
+    ['an empty link', '', undefined],
+    ['an unreadable link', 'ht tp://orvo.test/', undefined],
+  ])('a tap on a card with %s', async (_, linkUrl, opened) => {
+    show([banner(1, { linkUrl })]);
+    fireEvent.press(screen.getByRole('link', { name: 'Баннер 1' }));
+    await act(async () => {});
+    expect(platform.opened).toEqual(opened === undefined ? [] : [opened]);
+  });
+});
+
+describe('openBannerLink', () => {
+  it('swallows a failure of the link opener', async () => {
+    platform = new FakePlatform();
+    platform.openFailure = new Error('no activity');
+    await expect(openBannerLink('https://orvo.test/x', platform.links)).resolves.toBeUndefined();
+    expect(platform.log).toEqual(['open https://orvo.test/x']);
+  });
+
+  it.each([
+    ['https://orvo.test/promo/', true],
+    ['/promo?x=1#top', true],
+    ['promo/spring', true],
+    ['//cdn.orvo.test/a', true],
+    ['mailto:team@orvo.test', true],
+    ['tg://resolve?domain=orvo', true],
+    ['https://[2001:db8::1]:8443/x', true],
+    ['https://orvo.test/%D0%B0', true],
+    ['https://orvo.test/a b', true],
+    ['ht tp://orvo.test/', false],
+    ['1http://orvo.test/', false],
+    ['https://orvo.test/%zz', false],
+    ['https://[::1/', false],
+    ['https://orvo.test:80a/', false],
+    ['https://orvo.test/\n', false],
+  ])('%j reads as an address: %p', (text, ok) => {
+    expect(isUriReference(text)).toBe(ok);
+  });
+});
