@@ -13,7 +13,7 @@ const nativePackages = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'test-artifacts/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
