@@ -1,37 +1,35 @@
-// Android 11+ package visibility: Linking.canOpenURL only sees apps for the intents declared
-// in <queries>, and the app hands web, mail and phone links to other apps.
 const { withAndroidManifest } = require('expo/config-plugins');
 
+/**
+ * Android 11 and later answer `Linking.canOpenURL` only for addresses whose handlers the
+ * manifest declares in `<queries>`; these are the schemes the app hands to other apps.
+ */
 const SCHEMES = ['http', 'https', 'mailto', 'tel'];
-const VIEW = 'android.intent.action.VIEW';
 
-function declaredSchemes(queries) {
-  const schemes = new Set();
-  for (const query of queries) {
-    for (const intent of query.intent ?? []) {
-      const isView = (intent.action ?? []).some((a) => a.$['android:name'] === VIEW);
-      const plain = (intent.category ?? []).length === 0;
-      if (!isView || !plain) continue;
-      for (const data of intent.data ?? []) schemes.add(data.$['android:scheme']);
-    }
-  }
-  return schemes;
+function viewIntent(scheme) {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
 }
 
-function addLinkQueries(manifest) {
-  const queries = manifest.manifest.queries ?? [];
-  const present = declaredSchemes(queries);
-  const missing = SCHEMES.filter((s) => !present.has(s));
-  if (missing.length > 0) {
-    queries.push({
-      intent: missing.map((scheme) => ({
-        action: [{ $: { 'android:name': VIEW } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      })),
-    });
+function declaresScheme(intent, scheme) {
+  const views = (intent.action ?? []).some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW');
+  return views && (intent.data ?? []).some((d) => d.$?.['android:scheme'] === scheme);
+}
+
+/** Adds a VIEW intent query for each scheme that no query declares yet. */
+function addLinkQueries(androidManifest) {
+  const manifest = androidManifest.manifest;
+  manifest.queries = manifest.queries ?? [];
+  if (manifest.queries.length === 0) manifest.queries.push({});
+  const queries = manifest.queries[0];
+  queries.intent = queries.intent ?? [];
+  const declared = manifest.queries.flatMap((q) => q.intent ?? []);
+  for (const scheme of SCHEMES) {
+    if (!declared.some((intent) => declaresScheme(intent, scheme))) queries.intent.push(viewIntent(scheme));
   }
-  manifest.manifest.queries = queries;
-  return manifest;
+  return androidManifest;
 }
 
 const withLinkQueries = (config) =>
