@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -213,5 +214,31 @@ describe('icon set', () => {
     const search = screen.getByLabelText('Поиск');
     expect(paths(search)).toHaveLength(0);
     expect(within(search).queryByText('□')).toBeNull();
+  });
+});
+
+describe('bundle', () => {
+  it("resolves every icon-font package Paper's default icon asks for to the empty stub", () => {
+    const paperIcon = readFileSync(
+      join(__dirname, '../../node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx'),
+      'utf8',
+    );
+    const fontModules = [...paperIcon.matchAll(/require\('([^']+)'\)/g)].map((m) => m[1]!);
+    expect(fontModules.length).toBeGreaterThan(0);
+
+    // Metro's config runs in plain Node, outside this test environment.
+    const probe = `
+      const config = require('./metro.config.js');
+      const seen = [];
+      const context = { resolveRequest: (_c, name) => { seen.push(name); return { type: 'empty' }; } };
+      const names = ${JSON.stringify([...fontModules, 'react-native-svg'])};
+      const results = names.map((name) => config.resolver.resolveRequest(context, name, 'android'));
+      process.stdout.write(JSON.stringify({ results, seen }));
+    `;
+    const root = join(__dirname, '../..');
+    const { results, seen } = JSON.parse(execFileSync(process.execPath, ['-e', probe], { cwd: root, encoding: 'utf8' }));
+    const stub = { type: 'sourceFile', filePath: join(root, 'src/theme/iconFontStub.ts') };
+    expect(results).toEqual([...fontModules.map(() => stub), { type: 'empty' }]);
+    expect(seen).toEqual(['react-native-svg']);
   });
 });
