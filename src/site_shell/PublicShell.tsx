@@ -1,18 +1,53 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
+import { usePlatform } from '../platform';
+import { palette, TitleBar } from '../theme';
+import { pageTrimScript } from '../webview_bridge';
+import { useWebView } from './useWebView';
+import { siteRoot } from './catalogue';
+import { configureSitePage } from './sitePage';
 
 export interface PublicShellProps {
+  /** Only its base address is read. */
   api: OrvoApi;
+  /** Public site path, read once. */
   path: string;
   onClose: () => void;
 }
 
-/** Placeholder until the public page shell lands. */
-export function PublicShell(_props: PublicShellProps) {
+/** One public page of the site, without a session: no cookies, scripts or file chooser. */
+export function PublicShell({ api, path, onClose }: PublicShellProps) {
+  const platform = usePlatform();
+  const web = useWebView(platform);
+  const [firstPath] = useState(path);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const root = () => siteRoot(api.baseUrl);
+    configureSitePage(web, {
+      root,
+      links: platform.links,
+      onPageFinished: () => {
+        web.runJavaScript(pageTrimScript).catch(() => undefined);
+      },
+    });
+    web.loadRequest(root() + firstPath).catch(() => undefined);
+  }, [api, platform, web, firstPath]);
+
   return (
-    <View>
-      <Text>PublicShell</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title="ORVOMINT" left={{ icon: 'close', label: 'Закрыть', onPress: onClose }} />
+      <platform.WebView controller={web} style={styles.web} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  web: { flex: 1 },
+});

@@ -1,18 +1,91 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
+import { BannerCarousel } from '../banners';
+import { usePlatform } from '../platform';
+import { palette, TitleBar } from '../theme';
+import { moreTabIndex, tabPaths, type SiteItem } from './catalogue';
+import { Drawer } from './Drawer';
+import { KycDialog } from './KycDialog';
+import { ProgressLine } from './ProgressLine';
+import { ShellBottomBar } from './ShellBottomBar';
+import { useSiteShell } from './useSiteShell';
 
 export interface SiteShellProps {
   api: OrvoApi;
   onLogout: () => void;
+  /** Section to open first; "/dashboard/" when absent. Read once. */
   initialPath?: string;
 }
 
-/** Placeholder until the signed-in shell lands. */
-export function SiteShell(_props: SiteShellProps) {
+function ignoreFailure(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+/** The signed-in user's screen: the service's pages framed by native navigation. */
+export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
+  const platform = usePlatform();
+  const shell = useSiteShell(api, platform, onLogout, initialPath);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { onBack, open } = shell;
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        ignoreFailure(onBack());
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const selectItem = (item: SiteItem) => {
+    closeDrawer();
+    ignoreFailure(open(item.path, item.label));
+  };
+
+  const selectTab = (index: number) => {
+    if (index === moreTabIndex) openDrawer();
+    else ignoreFailure(open(tabPaths[index]));
+  };
+
+  const { section } = shell;
   return (
-    <View>
-      <Text>SiteShell</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View testID="shell-title-bar">
+        <TitleBar
+          title={section.title}
+          left={{ icon: 'menu', label: 'Меню', onPress: openDrawer }}
+          actions={[{ icon: 'refresh', label: 'Обновить', onPress: shell.reload }]}
+        />
+      </View>
+      <ProgressLine progress={shell.progress} />
+      <View style={styles.body}>
+        {section.path === '/dashboard/' && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
+        <platform.WebView controller={shell.web} style={styles.web} />
+      </View>
+      {shell.isOperator ? null : <ShellBottomBar tab={section.tab} onSelect={selectTab} />}
+      <Drawer
+        open={drawerOpen}
+        menu={shell.menu}
+        selectedPath={section.path}
+        onSelect={selectItem}
+        onLogout={() => ignoreFailure(shell.logout())}
+        onClose={closeDrawer}
+      />
+      <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  web: { flex: 1 },
+});

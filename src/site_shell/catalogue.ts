@@ -102,3 +102,22 @@ export function tabFor(path: string, current: number): number {
 export function siteRoot(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
+
+export type DrawerRow = { kind: 'header'; text: string } | { kind: 'item'; item: SiteItem };
+
+/**
+ * The drawer's rows: a header before each entry whose group differs from the last header
+ * written; ungrouped entries leave that header as it is.
+ */
+export function drawerRows(menu: readonly SiteItem[]): DrawerRow[] {
+  const rows: DrawerRow[] = [];
+  let lastHeader: string | undefined;
+  for (const entry of menu) {
+    if (entry.group !== undefined && entry.group !== lastHeader) {
+      rows.push({ kind: 'header', text: entry.group });
+      lastHeader = entry.group;
+    }
+    rows.push({ kind: 'item', item: entry });
+  }
+  return rows;
+}

@@ -1,0 +1,35 @@
+import type { BannerItem, OrvoApi } from '../api';
+
+/** What the background work may change on the shell, and how it learns the shell is gone. */
+export interface ExtrasTarget {
+  isMounted(): boolean;
+  setBanners(items: readonly BannerItem[]): void;
+  setRoles(roles: { isStaff: boolean; isOperator: boolean }): void;
+  /** True once the KYC notice has been shown by this shell. */
+  kycPrompted(): boolean;
+  /** Shows the KYC notice; resolves when it is closed. */
+  promptKyc(): Promise<void>;
+}
+
+/**
+ * Banners, then the profile, read beside the first page. Nothing here reaches the user as
+ * a failure: without banners there is no carousel, without a profile the ordinary catalogue.
+ */
+export async function loadExtras(api: Pick<OrvoApi, 'banners' | 'me'>, target: ExtrasTarget): Promise<void> {
+  try {
+    const { carousel } = await api.banners();
+    if (target.isMounted()) target.setBanners(carousel);
+  } catch {
+    // No carousel this time.
+  }
+  try {
+    const profile = await api.me();
+    if (!target.isMounted()) return;
+    const roles = { isStaff: profile.isTrue('is_staff'), isOperator: profile.isTrue('is_operator') };
+    target.setRoles(roles);
+    const due = !target.kycPrompted() && !roles.isStaff && !roles.isOperator && !profile.isTrue('kyc_verified');
+    if (due) await target.promptKyc();
+  } catch {
+    // The role flags stay false and no notice is shown.
+  }
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { BannerItem, OrvoApi } from '../api';
+import type { Platform } from '../platform';
+import { attachFilePicker, isSameSite, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import { menuFor, siteRoot, tabFor, titleFor, type SiteItem } from './catalogue';
+import { loadExtras } from './extras';
+import { useWebView } from './useWebView';
+import { configureSitePage } from './sitePage';
+
+/** The section last opened natively: pages reached by links inside the web view leave it. */
+export interface Section {
+  path: string;
+  title: string;
+  tab: number;
+}
+
+const startPath = '/dashboard/';
+
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Work started from a callback has nobody to report to; a failure leaves the page as it is. */
+function detach(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+/** State and operations of the signed-in shell. */
+export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string) {
+  const web = useWebView(platform);
+  const [section, setSection] = useState<Section>(() => {
+    const path = initialPath ?? startPath;
+    return { path, title: titleFor(path), tab: 0 };
+  });
+  const [roles, setRoles] = useState({ isStaff: false, isOperator: false });
+  const [banners, setBanners] = useState<readonly BannerItem[]>([]);
+  const [progress, setProgress] = useState<number>();
+  const [kycVisible, setKycVisible] = useState(false);
+
+  const current = useRef(section);
+  const bootstrapped = useRef(false);
+  const kycPrompted = useRef(false);
+  const kycClosed = useRef<() => void>(undefined);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const latestOnLogout = useRef(onLogout);
+
+  useEffect(() => {
+    latestOnLogout.current = onLogout;
+  }, [onLogout]);
+
+  const root = useCallback(() => siteRoot(api.baseUrl), [api]);
+
+  const open = useCallback(
+    async (path: string, title?: string) => {
+      const next = { path, title: title ?? titleFor(path), tab: tabFor(path, current.current.tab) };
+      current.current = next;
+      if (mounted.current) setSection(next);
+      await web.loadRequest(root() + path);
+    },
+    [web, root],
+  );
+
+  const maybeBootstrap = useCallback(
+    async (finishedUrl: string) => {
+      if (bootstrapped.current) return;
+      const { username, password } = api;
+      if (username === undefined || password === undefined || username === '') {
+        bootstrapped.current = true;
+        return;
+      }
+      // The script carries the password: only a page of the service's own site gets it.
+      const page = parseUrl(finishedUrl);
+      if (!page || !isSameSite(root(), page)) return;
+      bootstrapped.current = true;
+      try {
+        await web.runJavaScript(loginBootstrapScript(username, password, current.current.path));
+      } finally {
+        api.password = undefined;
+      }
+    },
+    [api, web, root],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Set-up, once per shell even when effects run twice.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const pageFinished = async (url: string) => {
+      await web.runJavaScript(pageTrimScript);
+      await maybeBootstrap(url);
+    };
+    configureSitePage(web, {
+      root,
+      links: platform.links,
+      onPageFinished: (url) => {
+        if (mounted.current) setProgress(undefined);
+        detach(pageFinished(url));
+      },
+      onProgress: (value) => {
+        if (mounted.current) setProgress(value);
+      },
+    });
+
+    const applyCookiesAndOpen = async (path: string) => {
+      const domain = new URL(root()).hostname;
+      if (api.sessionId !== undefined) {
+        await platform.cookies.set({ name: 'sessionid', value: api.sessionId, domain, path: '/' });
+      }
+      if (api.csrfToken !== undefined) {
+        await platform.cookies.set({ name: 'csrftoken', value: api.csrfToken, domain, path: '/' });
+      }
+      await open(path);
+    };
+
+    detach(attachFilePicker(web, root(), platform.files));
+    detach(applyCookiesAndOpen(current.current.path));
+    detach(
+      loadExtras(api, {
+        isMounted: () => mounted.current,
+        setBanners,
+        setRoles,
+        kycPrompted: () => kycPrompted.current,
+        promptKyc: () => {
+          kycPrompted.current = true;
+          setKycVisible(true);
+          return new Promise<void>((resolve) => {
+            kycClosed.current = resolve;
+          });
+        },
+      }),
+    );
+  }, [api, platform, web, root, open, maybeBootstrap]);
+
+  const closeKyc = useCallback(() => {
+    setKycVisible(false);
+    kycClosed.current?.();
+    kycClosed.current = undefined;
+  }, []);
+
+  const startKyc = useCallback(() => {
+    closeKyc();
+    detach(open('/profile/kyc/', 'KYC'));
+  }, [closeKyc, open]);
+
+  const onBack = useCallback(async () => {
+    if (await web.canGoBack()) await web.goBack();
+    else platform.closeApp();
+  }, [web, platform]);
+
+  const logout = useCallback(async () => {
+    await platform.cookies.clearAll();
+    await api.logout();
+    latestOnLogout.current();
+  }, [api, platform]);
+
+  const menu: SiteItem[] = menuFor(roles.isOperator, roles.isStaff);
+
+  return {
+    web,
+    section,
+    isOperator: roles.isOperator,
+    menu,
+    banners,
+    progress,
+    kycVisible,
+    open,
+    reload: () => detach(web.reload()),
+    onBack,
+    logout,
+    closeKyc,
+    startKyc,
+  };
+}
