@@ -1,4 +1,4 @@
-import { menuFor, siteRoot, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
+import { drawerRows, menuFor, type SiteItem, siteRoot, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
 
 const paths = (isOperator: boolean, isStaff: boolean) => menuFor(isOperator, isStaff).map((i) => i.path);
 
@@ -104,5 +104,24 @@ describe('siteRoot', () => {
     ['https://orvo.test/app/', 'https://orvo.test/app'],
   ])('%s → %s', (base, root) => {
     expect(siteRoot(base)).toBe(root);
+  });
+});
+
+describe('drawerRows', () => {
+  const entry = (label: string, group?: string): SiteItem => ({ label, path: `/${label}/`, icon: 'menu', group, indented: false });
+  const shape = (menu: SiteItem[]) => drawerRows(menu).map((r) => (r.kind === 'header' ? `[${r.text}]` : r.item.label));
+
+  it.each([
+    ['ungrouped entries get no header', [entry('a'), entry('b')], ['a', 'b']],
+    ['one header per run of a group', [entry('a'), entry('b', 'G'), entry('c', 'G'), entry('d', 'H')], ['a', '[G]', 'b', 'c', '[H]', 'd']],
+    ['an ungrouped entry inside a run does not repeat the header', [entry('a', 'G'), entry('b'), entry('c', 'G')], ['[G]', 'a', 'b', 'c']],
+    ['a group that comes back after another gets its header again', [entry('a', 'G'), entry('b', 'H'), entry('c', 'G')], ['[G]', 'a', '[H]', 'b', '[G]', 'c']],
+  ])('%s', (_, menu, rows) => {
+    expect(shape(menu)).toEqual(rows);
+  });
+
+  it('heads the staff catalogue with its three groups in order', () => {
+    const headers = drawerRows(menuFor(false, true)).flatMap((r) => (r.kind === 'header' ? [r.text] : []));
+    expect(headers).toEqual(['Рефералы', 'Аккаунт', 'Администрирование']);
   });
 });
