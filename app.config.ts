@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.orvomint.app',
     intentFilters: [siteLinks],
+    // The KYC pages take a selfie; the web view grants these only to the service's own site.
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   plugins: ['expo-secure-store', './plugins/withLinkQueries'],
   extra: { apiBase },
