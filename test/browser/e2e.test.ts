@@ -1,0 +1,234 @@
+/**
+ * The real screens end to end: the app's web build in headless Chromium against the stand-in
+ * service, through the preview's platform bindings. Each test gets its own stand-in (fresh
+ * accounts and codes) and its own browser context (fresh storage and cookies).
+ */
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { buildApp, chromeProbes, openPreview, saveScreenshot, shellTitle, signIn, SITE_CHROME, siteFrame, type Preview } from '../e2e/harness';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let appDir: string;
+let preview: Preview;
+let page: Page;
+
+beforeAll(async () => {
+  [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  preview = await openPreview(browser, appDir);
+  page = preview.page;
+  await page.goto(`${preview.standIn.url}/`);
+});
+
+afterEach(async () => {
+  const name = expect.getState().currentTestName?.replace(/[^\wа-яё]+/gi, '-').slice(0, 80);
+  if (name) await saveScreenshot(page, `e2e-${name}`).catch(() => undefined);
+  await preview.close();
+});
+
+const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.standIn.url, path);
+
+async function titleIs(text: string): Promise<void> {
+  await shellTitle(page).getByText(text, { exact: true }).waitFor();
+}
+
+/** Whether any piece of the site's own navigation has a visible box in `frame` now. */
+function chromeVisible(frame: Frame): Promise<boolean> {
+  return frame.evaluate((selector) => {
+    return Array.from(document.querySelectorAll(selector)).some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).display !== 'none';
+    });
+  }, SITE_CHROME);
+}
+
+async function pageHeading(frame: Frame): Promise<string> {
+  return (await frame.locator('#page-title').innerText()).trim();
+}
+
+describe('signing in with a password', () => {
+  test('reaches the trimmed dashboard with the carousel, and the site chrome is never painted', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await titleIs('Дашборд');
+    const frame = await frameAt('/dashboard/');
+    expect(await pageHeading(frame)).toBe('Дашборд');
+    expect(await chromeVisible(frame)).toBe(false);
+    // The trimmed main column spans the whole frame.
+    const width = await frame.evaluate(() => [document.querySelector('main')?.getBoundingClientRect().width, window.innerWidth]);
+    expect(width[0]).toBe(width[1]);
+    await page.getByText('Бонус 5% к первому пополнению').waitFor();
+    await page.waitForTimeout(300);
+    const probes = (await chromeProbes(page)).filter((p) => p.url.startsWith(preview.standIn.url));
+    expect(probes.length).toBeGreaterThan(0);
+    expect(probes.filter((p) => p.painted > 0)).toEqual([]);
+    // The web session came from the native sign-in: no site login page on the way.
+    expect(probes.map((p) => new URL(p.url).pathname)).not.toContain('/accounts/login/');
+    await saveScreenshot(page, 'dashboard');
+  });
+
+  test("a wrong password shows the service's message and stays on the login screen", async () => {
+    await signIn(page, 'investor', 'wrong-password');
+    await page.getByText('Неверный логин или пароль').waitFor();
+    await page.getByText('Войти', { exact: true }).waitFor();
+    expect(page.frames()).toHaveLength(1);
+  });
+
+  test('the session survives a reload of the app', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    await page.reload();
+    await titleIs('Дашборд');
+    const frame = await frameAt('/dashboard/');
+    expect(await pageHeading(frame)).toBe('Дашборд');
+  });
+});
+
+describe('the signed-in shell', () => {
+  test('the drawer switches sections and the title follows; links in the page leave the title', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    for (const [label, path, title] of [
+      ['Биржа', '/markets/', 'Биржа'],
+      ['Обзор и планы', '/referrals/', 'Обзор и планы'],
+      ['KYC', '/profile/kyc/', 'KYC'],
+    ] as const) {
+      await page.getByLabel('Меню').click();
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await titleIs(title);
+      expect(await pageHeading(await frameAt(path))).not.toBe('');
+    }
+    await page.getByLabel('Меню').click();
+    await page.getByRole('button', { name: 'Биржа', exact: true }).click();
+    const markets = await frameAt('/markets/');
+    await markets.locator('.main-content a[href="/wallet/"]').click();
+    await frameAt('/wallet/');
+    await titleIs('Биржа');
+    await saveScreenshot(page, 'wallet-by-link');
+  });
+
+  test('a link to another host goes to the link opener and the page stays', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    const frame = await frameAt('/dashboard/');
+    const opened = preview.context.waitForEvent('page');
+    await frame.locator('#outside-link').click();
+    const tab = await opened;
+    expect(new URL(tab.url()).host).not.toBe(new URL(preview.standIn.url).host);
+    await tab.close();
+    expect(new URL(frame.url()).pathname).toBe('/dashboard/');
+  });
+
+  test('the operator sees no bottom bar and the operator catalogue', async () => {
+    await signIn(page, 'operator', 'oper12345');
+    await frameAt('/dashboard/');
+    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+    await page.getByLabel('Меню').click();
+    for (const label of ['Обзор', 'Акции', 'Платежи', 'Чаты']) await page.getByRole('button', { name: label, exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Портфель', exact: true }).count()).toBe(0);
+    await saveScreenshot(page, 'operator-drawer');
+    await page.getByRole('button', { name: 'Акции', exact: true }).click();
+    await titleIs('Акции');
+    expect(await pageHeading(await frameAt('/operator/stocks/'))).toBe('Акции');
+  });
+
+  test('the KYC notice of an unverified user leads to /profile/kyc/', async () => {
+    await signIn(page, 'demo', 'demo12345');
+    await page.getByText('Пройдите верификацию').waitFor();
+    await saveScreenshot(page, 'kyc-notice');
+    await page.getByText('Пройти KYC', { exact: true }).click();
+    await titleIs('KYC');
+    const frame = await frameAt('/profile/kyc/');
+    expect(await pageHeading(frame)).toBe('Верификация KYC');
+    await page.getByText('Пройдите верификацию').waitFor({ state: 'hidden' });
+  });
+
+  test('logout returns to an empty login screen and the site session is gone', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    await page.getByLabel('Меню').click();
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await page.getByText('Войти', { exact: true }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe('');
+    const cookies = await preview.context.cookies(preview.standIn.url);
+    expect(cookies.map((c) => c.name)).not.toContain('sessionid');
+    await page.reload();
+    await page.getByText('Войти', { exact: true }).waitFor();
+  });
+});
+
+describe('the sign-in pages', () => {
+  test('registration with the printed code signs the new user in', async () => {
+    await page.getByText('Регистрация', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'Имя' }).fill('Нина');
+    await page.getByRole('textbox', { name: 'Фамилия' }).fill('Орлова');
+    await page.getByRole('textbox', { name: 'Логин' }).last().fill('nina');
+    await page.getByRole('textbox', { name: 'Email' }).fill('  nina@orvo.test ');
+    await page.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('short');
+    await page.getByText('Создать аккаунт', { exact: true }).click();
+    await page.getByText('Пароль должен содержать не менее 8 символов.').waitFor();
+    await page.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('nina-pass-1');
+    await page.getByText('Создать аккаунт', { exact: true }).click();
+    await page.getByText('Код подтверждения отправлен').waitFor();
+    await page.getByRole('textbox', { name: 'Код из письма или SMS' }).fill('000000');
+    await page.getByText('Подтвердить', { exact: true }).click();
+    await page.getByText('Неверный или просроченный код').waitFor();
+    const code = preview.standIn.lastCode('nina@orvo.test');
+    expect(code).toMatch(/^\d{6}$/);
+    await page.getByRole('textbox', { name: 'Код из письма или SMS' }).fill(` ${code} `);
+    await page.getByText('Подтвердить', { exact: true }).click();
+    // The page stays open above the shell that the root now shows beneath it; the new
+    // account is unverified, so the shell's KYC notice comes up over both.
+    await page.getByText('Пройдите верификацию').waitFor();
+    await page.getByText('Позже', { exact: true }).click();
+    await page.getByLabel('Назад').click();
+    await titleIs('Дашборд');
+    expect((await preview.standIn.store.account('nina'))?.pending).toBe(false);
+  });
+
+  test('a password reset by code, then sign-in with the new password', async () => {
+    await page.getByText('Забыли пароль?', { exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill('nobody@orvo.test');
+    await page.getByText('Выслать код', { exact: true }).click();
+    await page.getByText('Пользователь с таким email не найден').waitFor();
+    await page.getByRole('textbox', { name: 'Email' }).fill('investor@orvo.test');
+    await page.getByText('Выслать код', { exact: true }).click();
+    await page.getByText('Новый пароль и код').waitFor();
+    await page.getByRole('textbox', { name: 'Новый пароль' }).fill('fresh-pass-9');
+    await page.getByRole('textbox', { name: 'Код из письма или SMS' }).fill(preview.standIn.lastCode('investor@orvo.test') ?? '');
+    await page.getByText('Подтвердить', { exact: true }).click();
+    await page.getByText('Новый пароль и код').waitFor({ state: 'hidden' });
+    await signIn(page, 'investor', 'invest12345');
+    await page.getByText('Неверный логин или пароль').waitFor();
+    await signIn(page, 'investor', 'fresh-pass-9');
+    await titleIs('Дашборд');
+  });
+
+  test('Google sign-in through the stand-in page reaches the shell', async () => {
+    await page.getByText('Войти через Google', { exact: true }).click();
+    const google = await frameAt('/__google/signin/');
+    await google.locator('#google-continue').click();
+    await frameAt('/dashboard/');
+    await page.getByLabel('Назад').click();
+    await titleIs('Дашборд');
+  });
+});
+
+describe('public links', () => {
+  test('a public link opened by address shows the public page, and its close button leaves it', async () => {
+    await page.goto(`${preview.standIn.url}/?link=${encodeURIComponent('/b/spring-bonus')}`);
+    const frame = await frameAt('/b/spring-bonus/');
+    expect(await frame.locator('#public-kind').innerText()).toBe('Вексель');
+    expect(await chromeVisible(frame)).toBe(false);
+    await saveScreenshot(page, 'public-page');
+    await page.getByLabel('Закрыть').click();
+    await page.getByText('Войти', { exact: true }).waitFor();
+  });
+});
