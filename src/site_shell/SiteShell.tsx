@@ -6,12 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OrvoApi } from '../api';
 import { BannerCarousel } from '../banners';
 import { usePlatform } from '../platform';
-import { palette, TitleBar } from '../theme';
-import { moreTabIndex, tabPaths, type SiteItem } from './catalogue';
+import { BottomBar, palette, ProgressLine, TitleBar } from '../theme';
+import { moreTabIndex, tabDestinations, tabPaths, type SiteItem } from './catalogue';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
-import { ProgressLine } from './ProgressLine';
-import { ShellBottomBar } from './ShellBottomBar';
 import { useSiteShell } from './useSiteShell';
 
 export interface SiteShellProps {
@@ -65,12 +63,12 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
           actions={[{ icon: 'refresh', label: 'Обновить', onPress: shell.reload }]}
         />
       </View>
-      <ProgressLine progress={shell.progress} />
+      <ProgressLine progress={shell.progress ?? 0} visible={shell.progress !== undefined && shell.progress < 1} />
       <View style={styles.body}>
         {section.path === '/dashboard/' && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
         <platform.WebView controller={shell.web} style={styles.web} />
       </View>
-      {shell.isOperator ? null : <ShellBottomBar tab={section.tab} onSelect={selectTab} />}
+      {shell.isOperator ? null : <BottomBar items={tabDestinations} index={section.tab} onSelect={selectTab} />}
       <Drawer
         open={drawerOpen}
         menu={shell.menu}

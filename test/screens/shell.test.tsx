@@ -247,10 +247,11 @@ describe('finished pages', () => {
     const { web } = setUp({ initialPath: '/wallet/' });
     await settle();
     act(() => web().delegate.onProgress?.(0.4));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
-    expect(StyleSheet.flatten(screen.getByRole('progressbar').props.style).backgroundColor).toBe(palette.gold);
+    const line = screen.getByRole('progressbar');
+    expect(line.props.accessibilityValue).toMatchObject({ now: 40 });
+    expect(StyleSheet.flatten((line.children[0] as typeof line).props.style)).toMatchObject({ width: '40%', backgroundColor: palette.gold });
     act(() => web().delegate.onProgress?.(1));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('progressbar').children).toHaveLength(0);
 
     act(() => web().finishPage(`${TEST_BASE}/p2p/`));
     await settle();
