@@ -16,7 +16,7 @@ async function order(body: object): Promise<void> {
  * preview server to set or expire them for its own origin (preview only). The cookie's domain
  * is that origin's host; cookies of other hosts are out of reach.
  */
-export const webCookieStore: CookieStore = {
+export const deviceCookieStore: CookieStore = {
   set: ({ name, value, path }) => order({ action: 'set', name, value, path }),
   clearAll: () => order({ action: 'clear' }),
 };

@@ -15,7 +15,7 @@ function linkFrom(text: string | null): string | undefined {
  * (http://127.0.0.1:8787/?link=/b/spring-bonus/); a link that reaches the running app is a
  * change of the address's fragment to `#link=...`.
  */
-export const webDeepLinkSource: DeepLinkSource = {
+export const deviceDeepLinkSource: DeepLinkSource = {
   async initialLink() {
     return linkFrom(new URLSearchParams(window.location.search).get('link'));
   },

@@ -1,11 +1,11 @@
-import { webCookieStore } from './cookieStore.web';
-import { webDeepLinkSource } from './deepLinkSource.web';
+import { deviceCookieStore } from './cookieStore.web';
+import { deviceDeepLinkSource } from './deepLinkSource.web';
 import { fetchHttpClient } from './fetchHttp.web';
-import { webFilePicker } from './filePicker.web';
+import { deviceFilePicker } from './filePicker.web';
 import type { Platform } from './index';
-import { webLinkOpener } from './linkOpener.web';
+import { deviceLinkOpener } from './linkOpener.web';
 import { securePreferenceStore } from './secureStore.web';
-import { createWebViewController, WebView } from './webView.web';
+import { createDeviceWebView, DeviceWebView } from './deviceWebView.web';
 
 /**
  * The browser preview's platform. The service is the preview server itself, so the default
@@ -14,13 +14,13 @@ import { createWebViewController, WebView } from './webView.web';
 export const devicePlatform: Platform = {
   http: fetchHttpClient,
   prefs: securePreferenceStore,
-  links: webLinkOpener,
-  deepLinks: webDeepLinkSource,
-  cookies: webCookieStore,
-  files: webFilePicker,
+  links: deviceLinkOpener,
+  deepLinks: deviceDeepLinkSource,
+  cookies: deviceCookieStore,
+  files: deviceFilePicker,
   defaultBaseUrl: window.location.origin,
-  createWebView: createWebViewController,
-  WebView,
+  createWebView: createDeviceWebView,
+  WebView: DeviceWebView,
   // A browser tab is not closed by the page it shows.
   closeApp: () => undefined,
 };

@@ -92,16 +92,10 @@ export class IframeWebViewController implements WebViewController {
   documentStarted(frame: FrameWindow): void {
     if (frame !== this.frame() || !sameOrigin(frame) || this.prepared.has(frame.document)) return;
     this.prepared.add(frame.document);
-    const globals = frame as unknown as Record<string, unknown>;
     const origin = frame.location.origin;
-    for (const [name, handler] of this.channels) {
-      globals[name] = { postMessage: (text: unknown) => handler({ text: String(text), origin }) };
-    }
-    // The device web view's own bridge object, which page scripts may post through.
-    globals.ReactNativeWebView = {
-      postMessage: (text: unknown) => {
-        for (const handler of this.channels.values()) handler({ text: String(text), origin });
-      },
+    // The device web view's one bridge object; the app's page scripts post through it.
+    (frame as unknown as Record<string, unknown>).ReactNativeWebView = {
+      postMessage: (text: unknown) => this.deliver(String(text), origin),
     };
     this.installPolicy(frame);
     for (const script of this.startScripts) {
@@ -111,6 +105,17 @@ export class IframeWebViewController implements WebViewController {
         // A failing start script must not keep the page from loading, as on the device.
       }
     }
+  }
+
+  /** Routes a posted text as the device binding does: the one channel, or the channel named by the text's prefix up to ":". */
+  private deliver(text: string, origin: string): void {
+    if (this.channels.size === 1) {
+      const [only] = this.channels.values();
+      only({ text, origin });
+      return;
+    }
+    const colon = text.indexOf(':');
+    if (colon > 0) this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
   }
 
   private installPolicy(frame: FrameWindow): void {
@@ -242,12 +247,12 @@ export class IframeWebViewController implements WebViewController {
   }
 }
 
-export function createWebViewController(): WebViewController {
+export function createDeviceWebView(): WebViewController {
   return new IframeWebViewController();
 }
 
 /** Shows one controller's page. The frame fills the view it is given. */
-export function WebView({ controller, style }: WebViewProps) {
+export function DeviceWebView({ controller, style }: WebViewProps) {
   const ref = useCallback(
     (iframe: HTMLIFrameElement | null) => {
       if (controller instanceof IframeWebViewController) controller.attach(iframe);

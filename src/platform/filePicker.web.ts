@@ -4,7 +4,7 @@ import type { FilePicker } from './files';
  * A hidden file input. Browsers never reveal a file's local path, so every picked file comes
  * back without one.
  */
-export const webFilePicker: FilePicker = {
+export const deviceFilePicker: FilePicker = {
   pick: ({ multiple }) =>
     new Promise((resolve) => {
       const input = document.createElement('input');

@@ -3,7 +3,7 @@ import type { LinkOpener } from './links';
 const OPENABLE = /^(https?|mailto|tel|sms):/i;
 
 /** Outside applications are browser tabs here. */
-export const webLinkOpener: LinkOpener = {
+export const deviceLinkOpener: LinkOpener = {
   async canOpen(url) {
     return OPENABLE.test(url);
   },
