@@ -1,10 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, Field } from '../theme';
-import { failureText } from './failureText';
-import { useMounted } from './useMounted';
+import { useFormAction } from './useFormAction';
 
 export interface CodeFormProps {
   title: string;
@@ -17,25 +16,9 @@ export interface CodeFormProps {
 /** Verification-code form shared by registration and password reset. */
 export function CodeForm({ title, onSubmit, extraField }: CodeFormProps) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const running = useRef(false);
-  const mounted = useMounted();
+  const { busy, error, run } = useFormAction('Не удалось подтвердить');
 
-  async function go() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await onSubmit(code.trim());
-    } catch (e) {
-      if (mounted.current) setError(failureText(e, 'Не удалось подтвердить'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
+  const go = () => run(() => onSubmit(code.trim()));
 
   return (
     <View style={styles.form}>

@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
 import { ErrorLine, Field, NoticeLine } from '../theme';
 import { CodeForm } from './CodeForm';
-import { failureText } from './failureText';
 import { MethodSelector, type Method } from './MethodSelector';
 import { PageFrame } from './PageFrame';
-import { useMounted } from './useMounted';
+import { useFormAction } from './useFormAction';
 
 export interface ForgotPageProps {
   api: OrvoApi;
@@ -21,26 +20,14 @@ export function ForgotPage({ api }: ForgotPageProps) {
   const [newPassword, setNewPassword] = useState('');
   const [method, setMethod] = useState<Method>('email');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
   const [notice, setNotice] = useState<string | undefined>();
-  const running = useRef(false);
-  const mounted = useMounted();
+  const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
 
   async function request() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       await api.requestPasswordReset(method, email.trim(), phone.trim());
       if (mounted.current) setCodeSent(true);
-    } catch (e) {
-      if (mounted.current) setError(failureText(e, 'Нет связи с сервером'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   }
 
   // Method and contacts are those on screen at confirmation; the new password goes as typed.

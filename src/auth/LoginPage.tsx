@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import { ErrorLine, Field, palette } from '../theme';
-import { failureText } from './failureText';
-import { useMounted } from './useMounted';
+import { useFormAction } from './useFormAction';
 
 export interface LoginPageProps {
   api: OrvoApi;
@@ -26,29 +25,15 @@ export function LoginPage({ api, onSignedIn }: LoginPageProps) {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useMounted();
-  // `busy` disables the button only after the next render; a second press may come first.
-  const submitting = useRef(false);
+  const { busy, error, run } = useFormAction('Нет связи с сервером');
   const passwordInput = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setBusy(true);
-    setError(undefined);
-    let failure: string | undefined;
-    try {
+  // A success tells the root even when this screen has already gone.
+  const submit = () =>
+    run(async () => {
       await signIn(api, server, login, password);
-    } catch (e) {
-      failure = failureText(e, 'Нет связи с сервером');
-    }
-    if (failure === undefined) onSignedIn();
-    else if (mounted.current) setError(failure);
-    submitting.current = false;
-    if (mounted.current) setBusy(false);
-  };
+      onSignedIn();
+    });
 
   return (
     <SafeAreaView style={styles.page}>

@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
 import { ErrorLine, Field } from '../theme';
 import { CodeForm } from './CodeForm';
-import { failureText } from './failureText';
 import { MethodSelector, type Method } from './MethodSelector';
 import { PageFrame } from './PageFrame';
-import { useMounted } from './useMounted';
+import { useFormAction } from './useFormAction';
 
 export interface RegisterPageProps {
   api: OrvoApi;
@@ -24,28 +23,16 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [method, setMethod] = useState<Method>('email');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
   const [codeSent, setCodeSent] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
+  const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
 
   const contact = method === 'phone' ? phone.trim() : email.trim();
 
   async function submit() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+    await run(async () => {
       await api.register(login.trim(), password, firstName.trim(), lastName.trim(), method, email.trim(), phone.trim());
       if (mounted.current) setCodeSent(true);
-    } catch (e) {
-      if (mounted.current) setError(failureText(e, 'Нет связи с сервером'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   }
 
   // Method and contact are those on screen when the code is confirmed, not when it was sent.

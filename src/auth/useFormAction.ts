@@ -1,0 +1,33 @@
+import { useRef, useState } from 'react';
+
+import { failureText } from './failureText';
+import { useMounted } from './useMounted';
+
+/**
+ * One form's request: its busy flag, its error line, and a guard against a second press that
+ * arrives before the disabled button has been drawn. A refusal shows the service's message,
+ * any other failure `fallback`; nothing changes on a form that has left the screen.
+ */
+export function useFormAction(fallback: string) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  async function run(action: () => Promise<void>): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await action();
+    } catch (e) {
+      if (mounted.current) setError(failureText(e, fallback));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return { busy, error, run, mounted };
+}
