@@ -147,7 +147,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
     if (promo) {
       const n = Number(promo[1]);
-      if (n >= 1 && n <= 3) return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: bannerSvg([40, 150, 280][n - 1], ['%', '₿', '★'][n - 1]) };
+      if (n >= 1 && n <= 3) return { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: bannerSvg([40, 150, 280][n - 1], ['5%', 'P2P', 'NEW'][n - 1]) };
     }
 
     if (path === '/auth/google/login/') return redirect('/__google/signin/');

@@ -175,5 +175,5 @@ export function notFoundPage(): string {
 export function bannerSvg(hue: number, glyph: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="184" height="156" viewBox="0 0 184 156">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,45%)"/><stop offset="1" stop-color="hsl(${hue + 30},60%,22%)"/></linearGradient></defs>
-<rect width="184" height="156" fill="url(#g)"/><text x="92" y="100" font-size="64" text-anchor="middle" fill="#f4efe6" font-family="sans-serif" font-weight="700">${glyph}</text></svg>`;
+<rect width="184" height="156" fill="url(#g)"/><text x="92" y="100" font-size="44" text-anchor="middle" fill="#f4efe6" font-family="sans-serif" font-weight="700">${glyph}</text></svg>`;
 }

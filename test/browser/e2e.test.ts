@@ -184,12 +184,14 @@ describe('the sign-in pages', () => {
     expect(code).toMatch(/^\d{6}$/);
     await page.getByRole('textbox', { name: 'Код из письма или SMS' }).fill(` ${code} `);
     await page.getByText('Подтвердить', { exact: true }).click();
-    // The page stays open above the shell that the root now shows beneath it; the new
-    // account is unverified, so the shell's KYC notice comes up over both.
+    // The new account is unverified: the shell greets it with the KYC notice.
     await page.getByText('Пройдите верификацию').waitFor();
     await page.getByText('Позже', { exact: true }).click();
-    await page.getByLabel('Назад').click();
     await titleIs('Дашборд');
+    const stored = await page.evaluate(() => localStorage.getItem('orvomint-preview:access'));
+    expect(stored).toMatch(/^acc\./);
+    // A confirmation yields tokens only, no web session: the site asks to sign in on its page.
+    await frameAt('/accounts/login/');
     expect((await preview.standIn.store.account('nina'))?.pending).toBe(false);
   });
 
@@ -215,9 +217,8 @@ describe('the sign-in pages', () => {
     await page.getByText('Войти через Google', { exact: true }).click();
     const google = await frameAt('/__google/signin/');
     await google.locator('#google-continue').click();
-    await frameAt('/dashboard/');
-    await page.getByLabel('Назад').click();
     await titleIs('Дашборд');
+    expect(await (await frameAt('/dashboard/')).getByText('Гоша Гуглов', { exact: false }).count()).toBe(1);
   });
 });
 
