@@ -1,8 +1,9 @@
 import { loadSessionBench } from './bench/loadSession';
+import { previewSections } from './bench/preview';
 import type { BenchSection } from './bench/section';
 
 /** Every measurement, in the order printed; add a section by adding its module here. */
-const sections: BenchSection[] = [loadSessionBench];
+const sections: BenchSection[] = [loadSessionBench, ...previewSections];
 
 async function main(): Promise<void> {
   for (const section of sections) {

@@ -55,6 +55,16 @@ async function pageHeading(frame: Frame): Promise<string> {
   return (await frame.locator('#page-title').innerText()).trim();
 }
 
+describe('the paint probe', () => {
+  test("counts the frames of an untrimmed site page in which the site's chrome shows", async () => {
+    await page.setContent(`<iframe src="${preview.standIn.url}/b/probe/" style="width:390px;height:600px"></iframe>`);
+    await frameAt('/b/probe/');
+    await page.waitForTimeout(200);
+    const probes = await chromeProbes(page);
+    expect(probes.find((p) => p.url.endsWith('/b/probe/'))?.painted).toBeGreaterThan(0);
+  });
+});
+
 describe('signing in with a password', () => {
   test('reaches the trimmed dashboard with the carousel, and the site chrome is never painted', async () => {
     await signIn(page, 'investor', 'invest12345');
@@ -69,6 +79,7 @@ describe('signing in with a password', () => {
     await page.waitForTimeout(300);
     const probes = (await chromeProbes(page)).filter((p) => p.url.startsWith(preview.standIn.url));
     expect(probes.length).toBeGreaterThan(0);
+    expect(probes.every((p) => p.frames > 0)).toBe(true);
     expect(probes.filter((p) => p.painted > 0)).toEqual([]);
     // The web session came from the native sign-in: no site login page on the way.
     expect(probes.map((p) => new URL(p.url).pathname)).not.toContain('/accounts/login/');

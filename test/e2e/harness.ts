@@ -35,31 +35,30 @@ export interface ChromeProbe {
 /*
  * Runs in every frame from the moment its document exists, before any of the page's own
  * scripts: each animation frame checks whether any chrome element has a visible box. Results
- * go to the top window, one record per document. Kept to plain ES5: Playwright ships the
- * function's source text, so it must not lean on helpers that a compiler might add.
+ * go to the top window, one record per document. Plain source text rather than a function,
+ * so no compiler helper can slip into what the browser evaluates.
  */
-function chromeProbe(selector: string): void {
+const CHROME_PROBE = `(function(){
   if (window.top === window || !window.top) return;
-  const top = window.top as unknown as { __chromeProbes?: ChromeProbe[] };
-  const record: ChromeProbe = { url: location.href, frames: 0, painted: 0 };
-  if (!top.__chromeProbes) top.__chromeProbes = [];
-  top.__chromeProbes.push(record);
-  const shown = function (): boolean {
-    const list = document.querySelectorAll(selector);
-    for (let i = 0; i < list.length; i += 1) {
-      const box = list[i].getBoundingClientRect();
-      const style = getComputedStyle(list[i]);
+  var top = window.top;
+  var record = { url: location.href, frames: 0, painted: 0 };
+  (top.__chromeProbes = top.__chromeProbes || []).push(record);
+  function shown() {
+    var list = document.querySelectorAll(${JSON.stringify(SITE_CHROME)});
+    for (var i = 0; i < list.length; i += 1) {
+      var box = list[i].getBoundingClientRect();
+      var style = getComputedStyle(list[i]);
       if (box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden') return true;
     }
     return false;
-  };
-  const tick = function (): void {
+  }
+  function tick() {
     record.frames += 1;
     if (shown()) record.painted += 1;
     requestAnimationFrame(tick);
-  };
+  }
   requestAnimationFrame(tick);
-}
+})();`;
 
 export interface Preview {
   standIn: StandIn;
@@ -72,7 +71,7 @@ export interface Preview {
 export async function openPreview(browser: Browser, appDir: string): Promise<Preview> {
   const standIn = await startStandIn({ port: 0, appDir, preview: true, log: () => undefined });
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ru-RU' });
-  await context.addInitScript(chromeProbe, SITE_CHROME);
+  await context.addInitScript({ content: CHROME_PROBE });
   const page = await context.newPage();
   return {
     standIn,
