@@ -73,7 +73,7 @@ describe('resolved app config', () => {
   it('declares the link-opener queries once each', () => {
     const viewSchemes = children(manifest, 'queries')
       .flatMap((q) => children(q, 'intent'))
-      .filter((i) => names(i, 'action').includes('android.intent.action.VIEW') && children(i, 'category').length === 0)
+      .filter((i) => names(i, 'action').includes('android.intent.action.VIEW'))
       .flatMap((i) => children(i, 'data').map((d) => d.$?.['android:scheme']));
     expect(viewSchemes.sort()).toEqual(['http', 'https', 'mailto', 'tel']);
   });
