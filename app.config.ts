@@ -41,6 +41,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The KYC pages take a selfie; the web view grants these only to the service's own site.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
-  plugins: ['expo-secure-store', './plugins/withLinkQueries'],
+  plugins: [
+    'expo-secure-store',
+    './plugins/withLinkQueries',
+    // Built into the app's assets, so the icons draw from the first frame with no loading.
+    ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
+  ],
   extra: { apiBase },
 });

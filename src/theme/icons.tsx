@@ -1,12 +1,15 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { VectorGlyph } from '../platform/vectorGlyph';
-import { iconPaths } from './iconPaths';
+import { loadIconFont } from '../platform/iconFont';
+import { iconGlyphs } from './iconGlyphs';
 import { palette } from './palette';
+
+loadIconFont();
 
 /**
  * Material Design icon names the app shows; `_outlined` names are the outlined variants.
- * src/theme/iconPaths.ts is generated from this list by scripts/gen-icons.mjs.
+ * The OrvoIcons font (assets/fonts) and src/theme/iconGlyphs.ts are generated from this list
+ * by scripts/gen-icons.mjs.
  */
 export type IconName =
   | 'speed_outlined'
@@ -49,11 +52,22 @@ export interface IconProps {
 }
 
 export function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(iconPaths, name);
+  return Object.prototype.hasOwnProperty.call(iconGlyphs, name);
 }
 
+/** One glyph of the OrvoIcons font in a size × size box; the font's em fills the box exactly. */
 export function Icon({ name, size, color }: IconProps) {
-  return <VectorGlyph shapes={iconPaths[name]} size={size} color={color} testID={`icon-${name}`} />;
+  return (
+    <Text
+      testID={`icon-${name}`}
+      allowFontScaling={false}
+      accessible={false}
+      importantForAccessibility="no"
+      style={{ fontFamily: 'OrvoIcons', fontSize: size, color, lineHeight: size, width: size, height: size, textAlign: 'center' }}
+    >
+      {iconGlyphs[name]}
+    </Text>
+  );
 }
 
 /** What Paper hands its icon renderer (`settings.icon`). */

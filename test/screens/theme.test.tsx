@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton, PaperProvider } from 'react-native-paper';
-import { Path } from 'react-native-svg';
 
+import appConfig from '../../app.config';
 import {
   BottomBar,
   Card,
@@ -17,11 +17,12 @@ import {
   ProgressLine,
   RoleText,
   TitleBar,
+  isIconName,
   orvoTheme,
   type IconName,
   type TextRole,
 } from '../../src/theme';
-import { iconPaths } from '../../src/theme/iconPaths';
+import { iconGlyphs } from '../../src/theme/iconGlyphs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -44,8 +45,8 @@ function styledAncestor(node: ReactTestInstance, key: string): Record<string, un
   throw new Error(`no ancestor styles ${key}`);
 }
 
-const paths = (node: ReactTestInstance) => node.findAll((n: ReactTestInstance) => n.type === Path);
-const fills = (node: ReactTestInstance) => paths(node).map((n: ReactTestInstance) => n.props.fill);
+/** The colour an icon draws in. */
+const inkOf = (icon: ReactTestInstance) => styleOf(icon).color;
 
 describe('text roles', () => {
   const roles: [TextRole, Record<string, unknown>][] = [
@@ -98,7 +99,7 @@ describe('themed components', () => {
     const title = screen.getByText('Дашборд');
     expect(styleOf(title)).toMatchObject({ color: '#D4BC7D', fontSize: 15, fontWeight: '700' });
     expect(styledAncestor(title.parent!, 'height')).toMatchObject({ height: 44, backgroundColor: '#0E0D0B' });
-    expect(fills(screen.getByTestId('icon-menu'))).toEqual(['#F4EFE6']);
+    expect(inkOf(screen.getByTestId('icon-menu'))).toBe('#F4EFE6');
     fireEvent.press(screen.getByLabelText('Меню'));
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
@@ -178,29 +179,31 @@ describe('themed components', () => {
 });
 
 describe('icon set', () => {
-  const svgRoot = join(__dirname, '../../node_modules/@material-design-icons/svg');
-  const names = Object.keys(iconPaths) as IconName[];
-
-  it.each(names)('%s is the matching Material glyph', (name) => {
-    const file = name.endsWith('_outlined') ? `outlined/${name.replace(/_outlined$/, '')}.svg` : `filled/${name}.svg`;
-    const svg = readFileSync(join(svgRoot, file), 'utf8');
-    const shapes = iconPaths[name];
-    expect(shapes.length).toBeGreaterThan(0);
-    for (const shape of shapes) {
-      expect(shape.d).toMatch(/^[Mm][-0-9.,\sMmLlHhVvCcSsQqTtAaZz]*$/);
-      // Circles are drawn as two arcs of their radius.
-      const circle = /^M[\d.]+ [\d.]+a([\d.]+) \1 0 1 0 /.exec(shape.d);
-      expect(svg).toContain(circle ? `r="${circle[1]}"` : `d="${shape.d}"`);
-    }
-    expect(svg.includes('evenodd')).toBe(shapes.some((s) => s.evenOdd));
-  });
-
-  it('draws every shape of a glyph in the given colour and keeps the even-odd rule', () => {
+  it('draws a glyph of the OrvoIcons font in a size-square box, unscaled and hidden from accessibility', () => {
     renderThemed(<Icon name="work_outline" size={18} color="#8E877B" />);
     const glyph = screen.getByTestId('icon-work_outline');
-    expect(glyph.props.width ?? styleOf(glyph).width).toBe(18);
-    expect(paths(glyph).length).toBeGreaterThan(0);
-    for (const p of paths(glyph)) expect(p.props).toMatchObject({ fill: '#8E877B', fillRule: 'evenodd' });
+    expect(glyph.type).toBe('Text');
+    expect(glyph.props.children).toBe(iconGlyphs.work_outline);
+    expect(styleOf(glyph)).toMatchObject({
+      fontFamily: 'OrvoIcons',
+      fontSize: 18,
+      lineHeight: 18,
+      width: 18,
+      height: 18,
+      textAlign: 'center',
+      color: '#8E877B',
+    });
+    expect(glyph.props).toMatchObject({ allowFontScaling: false, accessible: false, importantForAccessibility: 'no' });
+  });
+
+  it.each([
+    ['close', true],
+    ['chevron_right', true],
+    ['magnify', false],
+    ['toString', false],
+    ['', false],
+  ])('isIconName(%p) is %p', (name, known) => {
+    expect(isIconName(name)).toBe(known);
   });
 
   it('serves Paper icon names through our glyphs and leaves unknown names blank', () => {
@@ -210,9 +213,9 @@ describe('icon set', () => {
         <IconButton icon="magnify" accessibilityLabel="Поиск" onPress={() => {}} />
       </>,
     );
-    expect(fills(within(screen.getByLabelText('Закрыть')).getByTestId('icon-close'))).toEqual(['#F4EFE6']);
+    expect(inkOf(within(screen.getByLabelText('Закрыть')).getByTestId('icon-close'))).toBe('#F4EFE6');
     const search = screen.getByLabelText('Поиск');
-    expect(paths(search)).toHaveLength(0);
+    expect(search.findAll((n: ReactTestInstance) => n.type === 'Text')).toHaveLength(0);
     expect(within(search).queryByText('□')).toBeNull();
   });
 });
@@ -231,7 +234,7 @@ describe('bundle', () => {
       const config = require('./metro.config.js');
       const seen = [];
       const context = { resolveRequest: (_c, name) => { seen.push(name); return { type: 'empty' }; } };
-      const names = ${JSON.stringify([...fontModules, 'react-native-svg'])};
+      const names = ${JSON.stringify([...fontModules, 'react-native-paper'])};
       const results = names.map((name) => config.resolver.resolveRequest(context, name, 'android'));
       process.stdout.write(JSON.stringify({ results, seen }));
     `;
@@ -239,6 +242,13 @@ describe('bundle', () => {
     const { results, seen } = JSON.parse(execFileSync(process.execPath, ['-e', probe], { cwd: root, encoding: 'utf8' }));
     const stub = { type: 'sourceFile', filePath: join(root, 'src/theme/iconFontStub.ts') };
     expect(results).toEqual([...fontModules.map(() => stub), { type: 'empty' }]);
-    expect(seen).toEqual(['react-native-svg']);
+    expect(seen).toEqual(['react-native-paper']);
+  });
+
+  it('builds the OrvoIcons font into the Android app under the family name Icon uses', () => {
+    const fontPlugin = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-font');
+    expect(fontPlugin).toEqual(['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }]);
+    // The plugin names the family after the file.
+    expect(existsSync(join(__dirname, '../..', 'assets/fonts/OrvoIcons.ttf'))).toBe(true);
   });
 });
