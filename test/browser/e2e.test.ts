@@ -51,6 +51,11 @@ function chromeVisible(frame: Frame): Promise<boolean> {
   }, SITE_CHROME);
 }
 
+/** A drawer row by its label; the row's accessible name may also carry its icon's text. */
+function drawerRow(label: string) {
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+}
+
 async function pageHeading(frame: Frame): Promise<string> {
   return (await frame.locator('#page-title').innerText()).trim();
 }
@@ -113,12 +118,12 @@ describe('the signed-in shell', () => {
       ['KYC', '/profile/kyc/', 'KYC'],
     ] as const) {
       await page.getByLabel('Меню').click();
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await drawerRow(label).click();
       await titleIs(title);
       expect(await pageHeading(await frameAt(path))).not.toBe('');
     }
     await page.getByLabel('Меню').click();
-    await page.getByRole('button', { name: 'Биржа', exact: true }).click();
+    await drawerRow('Биржа').click();
     const markets = await frameAt('/markets/');
     await markets.locator('.main-content a[href="/wallet/"]').click();
     await frameAt('/wallet/');
@@ -142,10 +147,10 @@ describe('the signed-in shell', () => {
     await frameAt('/dashboard/');
     await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
     await page.getByLabel('Меню').click();
-    for (const label of ['Обзор', 'Акции', 'Платежи', 'Чаты']) await page.getByRole('button', { name: label, exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: 'Портфель', exact: true }).count()).toBe(0);
+    for (const label of ['Обзор', 'Акции', 'Платежи', 'Чаты']) await drawerRow(label).waitFor();
+    expect(await drawerRow('Портфель').count()).toBe(0);
     await saveScreenshot(page, 'operator-drawer');
-    await page.getByRole('button', { name: 'Акции', exact: true }).click();
+    await drawerRow('Акции').click();
     await titleIs('Акции');
     expect(await pageHeading(await frameAt('/operator/stocks/'))).toBe('Акции');
   });
