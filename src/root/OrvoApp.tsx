@@ -65,9 +65,17 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     };
   }, [api, platform, applyLink]);
 
-  const onSignedIn = useCallback(() => setRedraws((n) => n + 1), []);
-  const onLogout = useCallback(() => setSectionPath(undefined), []);
-  const onClose = useCallback(() => setPublicPath(undefined), []);
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+  const onSignedIn = redraw;
+  // Clearing a path that is already absent would not redraw by itself.
+  const onLogout = useCallback(() => {
+    setSectionPath(undefined);
+    redraw();
+  }, [redraw]);
+  const onClose = useCallback(() => {
+    setPublicPath(undefined);
+    redraw();
+  }, [redraw]);
 
   const kind = chooseHome({ booted, publicPath, signedIn: api.signedIn });
 

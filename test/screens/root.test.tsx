@@ -190,6 +190,11 @@ describe('root screen choice', () => {
       [['see', 'shell #1 /p2p/'], ['logout'], ['see', 'login'], ['signIn'], ['see', 'shell #2 default']],
     ],
     [
+      'logout with no section pending: the login screen',
+      { stored: { access: 't' } },
+      [['see', 'shell #1 default'], ['logout'], ['see', 'login']],
+    ],
+    [
       'links of no known kind change nothing',
       {},
       [['see', 'login'], ['link', `${S}/`], ['link', `${S}/Dashboard`], ['signIn'], ['see', 'shell # default']],
