@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper's default icon (MaterialCommunityIcon) requires one of these icon-font
-// packages; the font alone is about 1.3 MB. The app hands Paper its own vector icons
+// packages; the font alone is about 1.3 MB. The app hands Paper its own icon font
 // (PaperIcon in src/theme), so every such require resolves to an empty stub instead.
 const iconFontModules = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -55,14 +55,18 @@ export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(iconGlyphs, name);
 }
 
-/** One glyph of the OrvoIcons font in a size × size box; the font's em fills the box exactly. */
+/**
+ * One glyph of the OrvoIcons font in a size × size box; the font's em fills the box exactly.
+ * Hidden from screen readers, so a labelled button is not read out with a private-use character.
+ */
 export function Icon({ name, size, color }: IconProps) {
   return (
     <Text
       testID={`icon-${name}`}
       allowFontScaling={false}
       accessible={false}
-      importantForAccessibility="no"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={{ fontFamily: 'OrvoIcons', fontSize: size, color, lineHeight: size, width: size, height: size, textAlign: 'center' }}
     >
       {iconGlyphs[name]}

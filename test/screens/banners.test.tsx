@@ -201,7 +201,7 @@ describe('banner card', () => {
     const subtitle = screen.getByText('Подзаголовок 1');
     expect(subtitle.props.numberOfLines).toBe(2);
     expect(styleOf(subtitle)).toMatchObject({ fontSize: 11, color: '#8E877B' });
-    expect(within(screen.getByRole('link', { name: 'Баннер 1' })).getByTestId('icon-chevron_right')).toBeTruthy();
+    expect(within(screen.getByRole('link', { name: 'Баннер 1' })).getByTestId('icon-chevron_right', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows only the title, centred, when the subtitle is empty', () => {
@@ -224,7 +224,7 @@ describe('banner card', () => {
     }
     const placeholder = screen.getByTestId('banner-placeholder');
     expect(styleOf(placeholder)).toMatchObject({ width: 92, backgroundColor: '#171512' });
-    expect(within(placeholder).getByTestId('icon-image_outlined')).toBeTruthy();
+    expect(within(placeholder).getByTestId('icon-image_outlined', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('banner-picture')).toBeNull();
   });
 

@@ -125,6 +125,7 @@ describe('token messages', () => {
     expect(env.onSignedIn).not.toHaveBeenCalled();
     const texts = screen
       .queryAllByText(/./, { includeHiddenElements: true })
+      .filter((n) => !String(n.props.testID ?? '').startsWith('icon-'))
       .map((n) => n.props.children)
       .filter((t) => t !== LOGIN_MARK);
     expect(texts).toEqual(['Google']);

@@ -99,7 +99,7 @@ describe('themed components', () => {
     const title = screen.getByText('Дашборд');
     expect(styleOf(title)).toMatchObject({ color: '#D4BC7D', fontSize: 15, fontWeight: '700' });
     expect(styledAncestor(title.parent!, 'height')).toMatchObject({ height: 44, backgroundColor: '#0E0D0B' });
-    expect(inkOf(screen.getByTestId('icon-menu'))).toBe('#F4EFE6');
+    expect(inkOf(screen.getByTestId('icon-menu', { includeHiddenElements: true }))).toBe('#F4EFE6');
     fireEvent.press(screen.getByLabelText('Меню'));
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
@@ -133,7 +133,7 @@ describe('themed components', () => {
 
     const selected = screen.getByRole('tab', { selected: true });
     expect(within(selected).getByText('Кошелёк')).toBeTruthy();
-    const pill = (tab: ReactTestInstance, icon: IconName) => styledAncestor(within(tab).getByTestId(`icon-${icon}`), 'borderRadius');
+    const pill = (tab: ReactTestInstance, icon: IconName) => styledAncestor(within(tab).getByTestId(`icon-${icon}`, { includeHiddenElements: true }), 'borderRadius');
     expect(pill(selected, 'account_balance_wallet_outlined').backgroundColor).toBe('#D7B56D33');
     const other = screen.getByRole('tab', { selected: false });
     expect(pill(other, 'dashboard_outlined').backgroundColor).toBeUndefined();
@@ -181,7 +181,7 @@ describe('themed components', () => {
 describe('icon set', () => {
   it('draws a glyph of the OrvoIcons font in a size-square box, unscaled and hidden from accessibility', () => {
     renderThemed(<Icon name="work_outline" size={18} color="#8E877B" />);
-    const glyph = screen.getByTestId('icon-work_outline');
+    const glyph = screen.getByTestId('icon-work_outline', { includeHiddenElements: true });
     expect(glyph.type).toBe('Text');
     expect(glyph.props.children).toBe(iconGlyphs.work_outline);
     expect(styleOf(glyph)).toMatchObject({
@@ -193,7 +193,7 @@ describe('icon set', () => {
       textAlign: 'center',
       color: '#8E877B',
     });
-    expect(glyph.props).toMatchObject({ allowFontScaling: false, accessible: false, importantForAccessibility: 'no' });
+    expect(glyph.props).toMatchObject({ allowFontScaling: false, accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true });
   });
 
   it.each([
@@ -213,7 +213,7 @@ describe('icon set', () => {
         <IconButton icon="magnify" accessibilityLabel="Поиск" onPress={() => {}} />
       </>,
     );
-    expect(inkOf(within(screen.getByLabelText('Закрыть')).getByTestId('icon-close'))).toBe('#F4EFE6');
+    expect(inkOf(within(screen.getByLabelText('Закрыть')).getByTestId('icon-close', { includeHiddenElements: true }))).toBe('#F4EFE6');
     const search = screen.getByLabelText('Поиск');
     expect(search.findAll((n: ReactTestInstance) => n.type === 'Text')).toHaveLength(0);
     expect(within(search).queryByText('□')).toBeNull();
