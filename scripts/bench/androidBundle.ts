@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +11,9 @@ const ASSETS_LIMIT = 100 * 1000;
 interface ExportMetadata {
   fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
 }
+
+/** Fonts the expo-font config plugin builds into the app; they are not in the export. */
+const EMBEDDED_FONTS = join(__dirname, '../../assets/fonts');
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const verdict = (value: number, limit: number) => (value <= limit ? 'ok' : 'OVER LIMIT');
@@ -32,10 +35,15 @@ export const androidBundleBench: BenchSection = {
         total += size;
         byKind.set(asset.ext, (byKind.get(asset.ext) ?? 0) + size);
       }
+      for (const font of await readdir(EMBEDDED_FONTS)) {
+        const size = (await stat(join(EMBEDDED_FONTS, font))).size;
+        total += size;
+        byKind.set('embedded font', (byKind.get('embedded font') ?? 0) + size);
+      }
       const kinds = [...byKind].map(([ext, size]) => `${ext} ${kb(size)}`).join(', ') || 'none';
       return [
         `hermes bytecode: ${kb(bytecode)} (limit ${kb(BYTECODE_LIMIT)}) ${verdict(bytecode, BYTECODE_LIMIT)}`,
-        `fonts and icons: ${kb(total)} in ${assets.length} files [${kinds}] (limit ${kb(ASSETS_LIMIT)}) ${verdict(total, ASSETS_LIMIT)}`,
+        `fonts and icons: ${kb(total)} in ${assets.length} exported files and the embedded fonts [${kinds}] (limit ${kb(ASSETS_LIMIT)}) ${verdict(total, ASSETS_LIMIT)}`,
       ];
     } finally {
       await rm(out, { recursive: true, force: true });

@@ -116,7 +116,8 @@ describe('loading addresses', () => {
   it('runs scripts, reloads and goes back through the view', async () => {
     const { web } = mount();
     await web.runJavaScript('a()');
-    await web.reload();
+    // The package resets its own loading state on reload.
+    await act(() => web.reload());
     await web.goBack();
     expect(commands()).toEqual([
       ['injectJavaScript', ['a()']],
