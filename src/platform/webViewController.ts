@@ -45,9 +45,8 @@ export class DeviceWebViewController implements WebViewController {
   private pending: Command[] = [];
   private url?: string;
   private backAllowed = false;
-  private permissionHandler?: (request: PermissionRequest) => void;
+  private permissionsAnswered = false;
   private siteHost?: string;
-  private fileHandler?: (params: FileChooserParams) => Promise<string[]>;
 
   // For useSyncExternalStore.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -113,20 +112,21 @@ export class DeviceWebViewController implements WebViewController {
     return this.url;
   }
 
-  async setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void> {
-    this.permissionHandler = handler;
+  // On the device the patched package answers both kinds of request natively, by the same
+  // rules as the handlers: a handler only switches the native answer on.
+  async setOnPermissionRequest(_handler: (request: PermissionRequest) => void): Promise<void> {
+    this.permissionsAnswered = true;
     this.update({ permissionHost: this.siteHost });
   }
 
-  async setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
-    this.fileHandler = handler;
+  async setOnShowFileSelector(_handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
     this.update({ fileChooserEnabled: true });
   }
 
   async setPermissionSite(siteRoot: string): Promise<void> {
     this.siteHost = hostOf(siteRoot);
     // Granted natively only in a web view that also has a permission handler.
-    if (this.permissionHandler) this.update({ permissionHost: this.siteHost });
+    if (this.permissionsAnswered) this.update({ permissionHost: this.siteHost });
   }
 
   // Called by DeviceWebView.
@@ -183,21 +183,6 @@ export class DeviceWebViewController implements WebViewController {
     const colon = text.indexOf(':');
     if (colon < 0) return;
     this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
-  }
-
-  /**
-   * The JavaScript-side permission answer, used where the platform hands the request to
-   * JavaScript (web, tests). On Android the patched package decides natively from
-   * `permissionHost` by the same rule.
-   */
-  requestPermission(request: PermissionRequest): void {
-    if (this.permissionHandler) this.permissionHandler(request);
-    else request.deny();
-  }
-
-  /** The JavaScript-side file chooser; without a handler nothing is chosen. */
-  chooseFiles(params: FileChooserParams): Promise<string[]> {
-    return this.fileHandler ? this.fileHandler(params) : Promise.resolve([]);
   }
 }
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createDeviceWebView, DeviceWebView } from '../../../src/platform/deviceWebView';
-import type { ChannelMessage, NavigationDecision, PermissionRequest } from '../../../src/platform';
+import type { ChannelMessage, NavigationDecision } from '../../../src/platform';
 
 // The package's real JavaScript runs; only its native halves are replaced: the module that
 // receives the synchronous navigation answer, and the renderer's command dispatch.
@@ -226,19 +226,5 @@ describe('configuration handed to the native view', () => {
     await act(() => web.setOnShowFileSelector(async () => []));
     expect(native().props.allowedPermissionHost).toBe('orvo.test');
     expect(native().props.fileChooserEnabled).toBe(true);
-  });
-
-  it('refuses a permission request and chooses no file on the JavaScript side without handlers', async () => {
-    const web = createDeviceWebView();
-    const answers: string[] = [];
-    const request: PermissionRequest = {
-      origin: SITE,
-      resources: ['camera'],
-      grant: () => answers.push('grant'),
-      deny: () => answers.push('deny'),
-    };
-    web.requestPermission(request);
-    expect(answers).toEqual(['deny']);
-    expect(await web.chooseFiles({ mode: 'open', acceptTypes: ['image/*'] })).toEqual([]);
   });
 });
