@@ -62,6 +62,11 @@ export class OrvoApi {
     this.baseUrl = baseUrl;
   }
 
+  /** What every request and page address is built on: `baseUrl` without one trailing "/". */
+  get siteRoot(): string {
+    return this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+  }
+
   get signedIn(): boolean {
     return this.access !== undefined && this.access.length > 0;
   }
@@ -220,10 +225,9 @@ export class OrvoApi {
     return body;
   }
 
-  /** Only one trailing "/" of the base goes; the HTTP client rejects what is no address. */
+  /** The HTTP client rejects what is no address. */
   private uri(path: string): string {
-    const root = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
-    return root + path;
+    return this.siteRoot + path;
   }
 
   private headers({ auth = true }: { auth?: boolean } = {}): Headers {

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
-import { usePlatform, type ChannelMessage } from '../platform';
+import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar } from '../theme';
-import { googleBridgeScript, googleTokenScript } from '../webview_bridge';
-import { googleLoginPath, isOnSite, isSignedInPage, siteRoot, tokensFromMessage } from './googleTokens';
+import { googleBridgeScript, googleTokenScript, isSiteAddress } from '../webview_bridge';
+import { googleLoginPath, isSignedInPage, tokensFromMessage } from './googleTokens';
 
 export interface GoogleAuthPageProps {
   api: OrvoApi;
@@ -22,7 +22,7 @@ export interface GoogleAuthPageProps {
 export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
   const navigation = useNavigation();
   const platform = usePlatform();
-  const [web] = useState(() => platform.createWebView());
+  const web = useWebView(platform);
   const configured = useRef(false);
   const done = useRef(false);
   const signedIn = useRef(onSignedIn);
@@ -34,7 +34,7 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
   useEffect(() => {
     if (configured.current) return;
     configured.current = true;
-    const root = siteRoot(api.baseUrl);
+    const root = api.siteRoot;
 
     async function pageFinished(url: string) {
       if (done.current || !isSignedInPage(root, url)) return;
@@ -52,8 +52,8 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
     // service page could sign the app in to an account of its choosing.
     async function takeTokens(message: ChannelMessage) {
       try {
-        if (!isOnSite(root, message.origin)) return;
-        if (!isOnSite(root, await web.currentUrl())) return;
+        if (!isSiteAddress(root, message.origin)) return;
+        if (!isSiteAddress(root, await web.currentUrl())) return;
         const tokens = tokensFromMessage(message.text);
         if (tokens === undefined) return;
         await api.applyGoogleTokens(tokens.access, tokens.refresh);

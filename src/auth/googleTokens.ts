@@ -3,24 +3,12 @@ import { isSameSite } from '../webview_bridge';
 /** Where the service's Google web flow starts. */
 export const googleLoginPath = '/auth/google/login/';
 
-/** The base address with one trailing "/" dropped. */
-export function siteRoot(baseUrl: string): string {
-  return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-}
-
-function parse(address: string | undefined): URL | undefined {
-  if (address === undefined) return undefined;
+function parse(address: string): URL | undefined {
   try {
     return new URL(address);
   } catch {
     return undefined;
   }
-}
-
-/** Whether an address (a page or a frame origin) parses and is on the service's own site. */
-export function isOnSite(root: string, address: string | undefined): boolean {
-  const url = parse(address);
-  return url !== undefined && isSameSite(root, url);
 }
 
 /**

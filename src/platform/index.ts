@@ -15,6 +15,7 @@ export type { Headers, HttpClient, HttpResponse } from './http';
 export type { LinkOpener } from './links';
 export type { PreferenceStore } from './prefs';
 export type * from './webview';
+export { useWebView } from './useWebView';
 
 /** Every device service the app uses, handed to the root and shared through context. */
 export interface Platform {

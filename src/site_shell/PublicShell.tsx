@@ -3,11 +3,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
-import { usePlatform } from '../platform';
+import { usePlatform, useWebView } from '../platform';
 import { palette, TitleBar } from '../theme';
 import { pageTrimScript } from '../webview_bridge';
-import { useWebView } from './useWebView';
-import { siteRoot } from './catalogue';
 import { configureSitePage } from './sitePage';
 
 export interface PublicShellProps {
@@ -28,7 +26,7 @@ export function PublicShell({ api, path, onClose }: PublicShellProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const root = () => siteRoot(api.baseUrl);
+    const root = () => api.siteRoot;
     configureSitePage(web, {
       root,
       links: platform.links,

@@ -10,17 +10,13 @@ import { BottomBar, palette, ProgressLine, TitleBar } from '../theme';
 import { moreTabIndex, tabDestinations, tabPaths, type SiteItem } from './catalogue';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
-import { useSiteShell } from './useSiteShell';
+import { detach, useSiteShell } from './useSiteShell';
 
 export interface SiteShellProps {
   api: OrvoApi;
   onLogout: () => void;
   /** Section to open first; "/dashboard/" when absent. Read once. */
   initialPath?: string;
-}
-
-function ignoreFailure(work: Promise<unknown>): void {
-  work.catch(() => undefined);
 }
 
 /** The signed-in user's screen: the service's pages framed by native navigation. */
@@ -33,7 +29,7 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        ignoreFailure(onBack());
+        detach(onBack());
         return true;
       });
       return () => subscription.remove();
@@ -45,12 +41,12 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
 
   const selectItem = (item: SiteItem) => {
     closeDrawer();
-    ignoreFailure(open(item.path, item.label));
+    detach(open(item.path, item.label));
   };
 
   const selectTab = (index: number) => {
     if (index === moreTabIndex) openDrawer();
-    else ignoreFailure(open(tabPaths[index]));
+    else detach(open(tabPaths[index]));
   };
 
   const { section } = shell;
@@ -74,7 +70,7 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
         menu={shell.menu}
         selectedPath={section.path}
         onSelect={selectItem}
-        onLogout={() => ignoreFailure(shell.logout())}
+        onLogout={() => detach(shell.logout())}
         onClose={closeDrawer}
       />
       <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />

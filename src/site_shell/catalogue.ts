@@ -98,11 +98,6 @@ export function tabFor(path: string, current: number): number {
   return current;
 }
 
-/** The prefix of every site address: the base URL without one trailing "/". */
-export function siteRoot(baseUrl: string): string {
-  return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-}
-
 export type DrawerRow = { kind: 'header'; text: string } | { kind: 'item'; item: SiteItem };
 
 /**

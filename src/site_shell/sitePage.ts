@@ -1,6 +1,6 @@
 import type { LinkOpener, WebViewController } from '../platform';
 import { palette } from '../theme';
-import { decideNavigation, isNavigationAllowed, pageTrimEarlyScript } from '../webview_bridge';
+import { decideNavigation, isSiteAddress, pageTrimEarlyScript } from '../webview_bridge';
 
 export interface SitePageOptions {
   /** Read on every request, so the policy follows the client's current base address. */
@@ -20,7 +20,8 @@ export function configureSitePage(web: WebViewController, options: SitePageOptio
   web.addDocumentStartScript(pageTrimEarlyScript);
   web.setNavigationDelegate({
     onNavigationRequest: (request) => decideNavigation(root(), request, links),
-    isImmediatelyAllowed: (request) => isNavigationAllowed(root(), request.url),
+    // Exactly the addresses `decideNavigation` answers navigate for, without waiting.
+    isImmediatelyAllowed: (request) => isSiteAddress(root(), request.url),
     onPageFinished,
     onProgress,
   });

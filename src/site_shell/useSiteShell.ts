@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerItem, OrvoApi } from '../api';
-import type { Platform } from '../platform';
-import { attachFilePicker, isSameSite, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
-import { menuFor, siteRoot, tabFor, titleFor, type SiteItem } from './catalogue';
+import { useWebView, type Platform } from '../platform';
+import { attachFilePicker, isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import { menuFor, tabFor, titleFor, type SiteItem } from './catalogue';
 import { loadExtras } from './extras';
-import { useWebView } from './useWebView';
 import { configureSitePage } from './sitePage';
 
 /** The section last opened natively: pages reached by links inside the web view leave it. */
@@ -17,16 +16,8 @@ export interface Section {
 
 const startPath = '/dashboard/';
 
-function parseUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Work started from a callback has nobody to report to; a failure leaves the page as it is. */
-function detach(work: Promise<unknown>): void {
+export function detach(work: Promise<unknown>): void {
   work.catch(() => undefined);
 }
 
@@ -54,7 +45,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     latestOnLogout.current = onLogout;
   }, [onLogout]);
 
-  const root = useCallback(() => siteRoot(api.baseUrl), [api]);
+  const root = useCallback(() => api.siteRoot, [api]);
 
   const open = useCallback(
     async (path: string, title?: string) => {
@@ -75,8 +66,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
         return;
       }
       // The script carries the password: only a page of the service's own site gets it.
-      const page = parseUrl(finishedUrl);
-      if (!page || !isSameSite(root(), page)) return;
+      if (!isSiteAddress(root(), finishedUrl)) return;
       bootstrapped.current = true;
       try {
         await web.runJavaScript(loginBootstrapScript(username, password, current.current.path));

@@ -1,5 +1,5 @@
 import type { FileChooserParams, FilePicker, PermissionRequest, WebViewController } from '../platform';
-import { isSameSite } from './sameSite';
+import { isSiteAddress } from './sameSite';
 
 /**
  * Connects a web view's upload fields to the device file picker and grants device
@@ -36,13 +36,4 @@ function answerPermission(controller: WebViewController, siteRoot: string, reque
     (text) => (isSiteAddress(siteRoot, text) ? request.grant() : request.deny()),
     () => request.deny(),
   );
-}
-
-function isSiteAddress(siteRoot: string, text: string | undefined): boolean {
-  if (text === undefined) return false;
-  try {
-    return isSameSite(siteRoot, new URL(text));
-  } catch {
-    return false;
-  }
 }

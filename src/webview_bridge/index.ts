@@ -1,6 +1,6 @@
 export { attachFilePicker } from './filePicker';
-export { decideNavigation, isNavigationAllowed } from './navigation';
-export { isSameSite } from './sameSite';
+export { decideNavigation } from './navigation';
+export { isSameSite, isSiteAddress } from './sameSite';
 export {
   googleBridgeScript,
   googleTokenScript,

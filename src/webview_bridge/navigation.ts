@@ -28,9 +28,3 @@ export async function decideNavigation(
   }
   return 'prevent';
 }
-
-/** True exactly when `decideNavigation` would answer navigate, without waiting. */
-export function isNavigationAllowed(root: string, url: string): boolean {
-  const parsed = parse(url);
-  return parsed !== undefined && isSameSite(root, parsed);
-}

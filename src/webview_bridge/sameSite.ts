@@ -10,6 +10,16 @@ export function isSameSite(root: string, url: URL): boolean {
   return host === rootHost || host.endsWith(`.${rootHost}`);
 }
 
+/** Whether an address given as text (a page, a frame's origin) parses and is on the site. */
+export function isSiteAddress(root: string, address: string | undefined): boolean {
+  if (address === undefined) return false;
+  try {
+    return isSameSite(root, new URL(address));
+  } catch {
+    return false;
+  }
+}
+
 function hostOf(text: string): string {
   try {
     return new URL(text).hostname;

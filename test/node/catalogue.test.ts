@@ -1,4 +1,4 @@
-import { drawerRows, menuFor, type SiteItem, siteRoot, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
+import { drawerRows, menuFor, type SiteItem, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
 
 const paths = (isOperator: boolean, isStaff: boolean) => menuFor(isOperator, isStaff).map((i) => i.path);
 
@@ -93,17 +93,6 @@ describe('tabFor', () => {
   it('maps every bottom-bar path back to its own index', () => {
     expect(tabPaths.map((p) => tabFor(p, -1))).toEqual([0, 1, 2, 3]);
     expect(tabDestinations.map((d) => d.label)).toEqual(['Дашборд', 'Кошелёк', 'Рефералы', 'Чат', 'Ещё']);
-  });
-});
-
-describe('siteRoot', () => {
-  it.each([
-    ['https://orvo.test', 'https://orvo.test'],
-    ['https://orvo.test/', 'https://orvo.test'],
-    ['https://orvo.test//', 'https://orvo.test/'],
-    ['https://orvo.test/app/', 'https://orvo.test/app'],
-  ])('%s → %s', (base, root) => {
-    expect(siteRoot(base)).toBe(root);
   });
 });
 

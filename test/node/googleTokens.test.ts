@@ -1,12 +1,4 @@
-import { isOnSite, isSignedInPage, siteRoot, tokensFromMessage } from '../../src/auth/googleTokens';
-
-describe('siteRoot', () => {
-  it.each([
-    ['https://orvo.test', 'https://orvo.test'],
-    ['https://orvo.test/', 'https://orvo.test'],
-    ['https://orvo.test//', 'https://orvo.test/'],
-  ])('%s gives %s', (base, root) => expect(siteRoot(base)).toBe(root));
-});
+import { isSignedInPage, tokensFromMessage } from '../../src/auth/googleTokens';
 
 describe('isSignedInPage', () => {
   const root = 'https://orvo.test';
@@ -29,16 +21,6 @@ describe('isSignedInPage', () => {
     ['not an address', false],
     ['', false],
   ])('%s → %s', (address, expected) => expect(isSignedInPage(root, address)).toBe(expected));
-});
-
-describe('isOnSite', () => {
-  it.each([
-    ['https://orvo.test', true],
-    ['https://pay.orvo.test', true],
-    ['https://evil.test', false],
-    ['null', false],
-    [undefined, false],
-  ])('%s → %s', (address, expected) => expect(isOnSite('https://orvo.test', address)).toBe(expected));
 });
 
 describe('tokensFromMessage', () => {

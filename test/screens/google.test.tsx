@@ -1,19 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
-import { googleBridgeScript } from '../../src/webview_bridge';
+import { googleBridgeScript, googleTokenScript } from '../../src/webview_bridge';
 import { TEST_BASE } from '../fakes/platform';
 import { LOGIN_MARK, pageTree, renderAbove, settle, setUp } from './authHarness';
-
-const TOKEN_SCRIPT =
-  "            (async function(){\n" +
-  "              const r = await fetch('/api/auth/create-token-for-session/', {method:'POST', credentials:'same-origin'});\n" +
-  '              const d = await r.json();\n' +
-  '              if (d.access) {\n' +
-  '                OrvoBridge.postMessage(JSON.stringify(d));\n' +
-  '              }\n' +
-  '            })();\n' +
-  '          ';
 
 function open(baseUrl = TEST_BASE) {
   const env = setUp(baseUrl);
@@ -59,7 +49,7 @@ describe('finished pages', () => {
     const { web } = open();
     web.finishPage(url);
     await settle();
-    expect(web.scripts()).toEqual(starts ? [TOKEN_SCRIPT] : []);
+    expect(web.scripts()).toEqual(starts ? [googleTokenScript] : []);
   });
 
   it.each([
@@ -74,7 +64,7 @@ describe('finished pages', () => {
     await settle();
     web.finishPage('https://orvo.test/');
     await settle();
-    expect(web.scripts()).toEqual([TOKEN_SCRIPT]);
+    expect(web.scripts()).toEqual([googleTokenScript]);
     expect(screen.getByText('Google')).toBeOnTheScreen();
   });
 });

@@ -117,6 +117,17 @@ describe('signedIn', () => {
   });
 });
 
+describe('siteRoot', () => {
+  it.each([
+    ['https://orvo.test', 'https://orvo.test'],
+    ['https://orvo.test/', 'https://orvo.test'],
+    ['https://orvo.test//', 'https://orvo.test/'],
+    ['https://orvo.test/app/', 'https://orvo.test/app'],
+  ])('%s → %s', (base, root) => {
+    expect(Object.assign(offline(), { baseUrl: base }).siteRoot).toBe(root);
+  });
+});
+
 describe('request addresses and headers', () => {
   it.each(['', '/'])('base ending in %j reaches the same path', async (tail) => {
     server().reply(json(200, '{}'));

@@ -1,5 +1,5 @@
 import type { LinkOpener } from '../../../src/platform';
-import { decideNavigation, isNavigationAllowed, isSameSite } from '../../../src/webview_bridge';
+import { decideNavigation, isSameSite, isSiteAddress } from '../../../src/webview_bridge';
 
 const ROOT = 'https://orvo.test';
 
@@ -27,6 +27,16 @@ describe('isSameSite', () => {
   it('finds nothing on the site of a root that is not an address', () => {
     expect(isSameSite('orvo.test', new URL('https://orvo.test/'))).toBe(false);
   });
+});
+
+describe('isSiteAddress', () => {
+  it.each([
+    ['https://orvo.test', true],
+    ['https://pay.orvo.test', true],
+    ['https://evil.test', false],
+    ['null', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => expect(isSiteAddress(ROOT, address)).toBe(expected));
 });
 
 class RecordingOpener implements LinkOpener {
@@ -60,7 +70,7 @@ describe('decideNavigation', () => {
     const links = new RecordingOpener(can);
     await expect(decideNavigation(ROOT, { url: address }, links)).resolves.toBe(decision);
     expect(links.log).toEqual(opened);
-    expect(isNavigationAllowed(ROOT, address)).toBe(decision === 'navigate');
+    expect(isSiteAddress(ROOT, address)).toBe(decision === 'navigate');
   });
 
   it('waits for the outside application before answering', async () => {

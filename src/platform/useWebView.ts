@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import type { Platform, WebViewController } from '../platform';
+import type { Platform } from './index';
+import type { WebViewController } from './webview';
 
 /**
  * The screen's one web view controller. A lazily filled ref rather than a state initializer:
