@@ -71,6 +71,7 @@ export class OrvoApi {
     return this.access !== undefined && this.access.length > 0;
   }
 
+  /** Sets no field unless every key was read: a failing store leaves the client as it was. */
   async loadSession(): Promise<void> {
     const [base, access, refresh, sessionId, csrfToken] = await Promise.all([
       this.prefs.read(KEY.base),

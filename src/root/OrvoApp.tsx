@@ -54,7 +54,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     mounted.current = true;
     if (!bootStarted.current) {
       bootStarted.current = true;
-      void boot({ api, deepLinks: platform.deepLinks, defaultBaseUrl: platform.defaultBaseUrl, applyLink }).then(
+      void boot({ api, deepLinks: platform.deepLinks, applyLink }).then(
         () => {
           if (mounted.current) setBooted(true);
         },

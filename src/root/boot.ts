@@ -4,7 +4,6 @@ import type { DeepLinkSource } from '../platform';
 export interface BootDeps {
   api: OrvoApi;
   deepLinks: DeepLinkSource;
-  defaultBaseUrl: string;
   applyLink: (link: string | undefined) => void;
 }
 
@@ -13,11 +12,11 @@ export interface BootDeps {
  * can no longer be read (its Keystore key is gone after a device reset, say) must not keep
  * the app on the loading screen: the run then starts as if nothing had been stored.
  */
-export async function boot({ api, deepLinks, defaultBaseUrl, applyLink }: BootDeps): Promise<void> {
+export async function boot({ api, deepLinks, applyLink }: BootDeps): Promise<void> {
   try {
     await api.loadSession();
   } catch {
-    forgetRestoredSession(api, defaultBaseUrl);
+    // loadSession sets nothing unless every key was read, so the client is as created.
   }
   try {
     applyLink(await deepLinks.initialLink());
@@ -25,13 +24,4 @@ export async function boot({ api, deepLinks, defaultBaseUrl, applyLink }: BootDe
     // An unreadable launch link is the same as none.
   }
   deepLinks.subscribe(applyLink);
-}
-
-/** Back to the client's creation values; a failed restore may have set some fields already. */
-function forgetRestoredSession(api: OrvoApi, defaultBaseUrl: string): void {
-  api.baseUrl = defaultBaseUrl;
-  api.access = undefined;
-  api.refresh = undefined;
-  api.sessionId = undefined;
-  api.csrfToken = undefined;
 }

@@ -90,6 +90,15 @@ describe('loadSession', () => {
     expect(again.csrfToken).toBeUndefined();
   });
 
+  it('changes nothing when a key cannot be read', async () => {
+    const prefs = new MemoryPrefs({ api_base: 'https://x.example/', access: 'a' });
+    const read = prefs.read.bind(prefs);
+    prefs.read = (key) => (key === 'csrftoken' ? Promise.reject(new Error('cannot decrypt')) : read(key));
+    const api = offline(prefs);
+    await expect(api.loadSession()).rejects.toThrow('cannot decrypt');
+    expect([api.baseUrl, api.access, api.refresh, api.sessionId, api.csrfToken]).toEqual([DEFAULT, undefined, undefined, undefined, undefined]);
+  });
+
   it('reads its five keys at once', async () => {
     const prefs = new MemoryPrefs({ access: 'a' });
     prefs.delayMs = 5;
