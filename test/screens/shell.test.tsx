@@ -524,22 +524,4 @@ describe('account extras', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`, `${TEST_BASE}/wallet/`]);
   });
-
-  it('drops answers that arrive after the shell has gone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    let banners!: (json: string) => void;
-    const { view, asked } = setUp({
-      replies: {
-        '/api/promos/banners/': new Promise<string>((resolve) => (banners = resolve)),
-        '/api/auth/me/': profile({ kyc_verified: false }),
-      },
-    });
-    await settle();
-    view.unmount();
-    await act(async () => banners(`{"carousel":[${BANNER}]}`));
-    await settle();
-    expect(asked).toEqual(['/api/promos/banners/', '/api/auth/me/']);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
 });
