@@ -51,6 +51,9 @@ export class OrvoApi {
   username?: string = undefined;
   password?: string = undefined;
 
+  /** The last accepted registration's credentials; memory only, used once by its confirmation. */
+  private registration?: { username: string; password: string } = undefined;
+
   private readonly http: HttpClient;
   private readonly prefs: PreferenceStore;
   private readonly defaultBaseUrl: string;
@@ -112,17 +115,12 @@ export class OrvoApi {
     const body = await this.decode(first);
     this.applyAuth(body);
     this.captureCookies(first);
-    try {
-      // Only the web-session cookies of this answer matter; it cannot fail the login.
-      this.captureCookies(await this.post('/api/web/login/', credentials));
-    } catch {
-      // ignored on purpose: the tokens of the first answer are the sign-in
-    }
+    await this.openWebSession(username, password);
     await this.saveSession();
     return body;
   }
 
-  register(
+  async register(
     username: string,
     password: string,
     firstName: string,
@@ -131,7 +129,7 @@ export class OrvoApi {
     email: string,
     phone: string,
   ): Promise<JsonObject> {
-    return this.call('/api/auth/register/', [
+    const body = await this.call('/api/auth/register/', [
       ['username', username],
       ['password', password],
       ['password_confirm', password],
@@ -141,6 +139,8 @@ export class OrvoApi {
       ['email', email],
       ['phone', phone],
     ]);
+    this.registration = { username, password };
+    return body;
   }
 
   verifyEmail(email: string, code: string): Promise<JsonObject> {
@@ -188,6 +188,7 @@ export class OrvoApi {
     this.csrfToken = undefined;
     this.username = undefined;
     this.password = undefined;
+    this.registration = undefined;
     await this.saveSession();
   }
 
@@ -215,15 +216,35 @@ export class OrvoApi {
     return this.decode(await this.post(path, fields));
   }
 
-  /** A confirmation that carries tokens signs the user in. */
+  /**
+   * A confirmation that carries tokens signs the user in. The tokens alone leave the web pages
+   * signed out, so the registration's credentials open the web session as `login` does.
+   */
   private async confirm(path: string, fields: readonly (readonly [string, string])[]): Promise<JsonObject> {
     const body = await this.call(path, fields);
+    const registration = this.registration;
+    this.registration = undefined;
     const access = body.get('access');
     if (access !== undefined && access.kind !== 'null') {
       this.applyAuth(body);
+      if (registration) await this.openWebSession(registration.username, registration.password);
       await this.saveSession();
     }
     return body;
+  }
+
+  /** Only the web-session cookies of the answer matter; no failure of it reaches the caller. */
+  private async openWebSession(username: string, password: string): Promise<void> {
+    try {
+      this.captureCookies(
+        await this.post('/api/web/login/', [
+          ['username', username],
+          ['password', password],
+        ]),
+      );
+    } catch {
+      // ignored on purpose: the tokens already are the sign-in
+    }
   }
 
   /** The HTTP client rejects what is no address. */
@@ -247,7 +268,7 @@ export class OrvoApi {
       if (value.kind === 'object') body = value.value;
     }
     if (response.status < 400) return body;
-    throw new ApiException(errorMessage(body, response.status));
+    throw new ApiException(errorMessage(body, response.status), response.status);
   }
 
   /** Set-Cookie values arrive joined into one header; the first match of each name wins. */

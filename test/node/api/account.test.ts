@@ -213,6 +213,60 @@ describe('verifyEmail and verifySms', () => {
   });
 });
 
+describe('a registration confirmed with tokens', () => {
+  const registered = json(201, '{"success":true,"user_id":9}');
+  const tokens = json(200, '{"access":"A","refresh":"R"}');
+
+  it("opens the web session with the registration's credentials and keeps its cookies", async () => {
+    server().reply(registered, tokens, json(200, '{"success":true}', [sessionCookie('S1'), csrfCookie('C1')]));
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    await api.register('nina', ' pass word ', 'Нина', 'Орлова', 'phone', '', '+998901234567');
+    await api.verifySms('+998901234567', '123456');
+    const [, confirm, web] = server().received;
+    expectPost(confirm, '/api/auth/verify-sms/', '{"phone":"+998901234567","code":"123456"}');
+    expectPost(web, '/api/web/login/', '{"username":"nina","password":" pass word "}');
+    // The credentials are not kept: the web session already exists, no page sign-in is due.
+    expect(api).toMatchObject({ access: 'A', refresh: 'R', sessionId: 'S1', csrfToken: 'C1', username: undefined, password: undefined });
+    expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'A', refresh: 'R', sessionid: 'S1', csrftoken: 'C1' });
+  });
+
+  it.each([
+    ['refused', json(403, '{"detail":"CSRF Failed: CSRF token missing or incorrect."}')],
+    ['unreachable', { destroy: true } as const],
+  ])('a web sign-in that is %s still leaves the user signed in, without cookies', async (_, answer) => {
+    server().reply(registered, tokens, answer);
+    const api = client();
+    await api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '');
+    await api.verifyEmail('n@x.ru', '1');
+    expect(api).toMatchObject({ signedIn: true, sessionId: undefined, csrfToken: undefined });
+  });
+
+  it('a wrong code keeps the credentials for the next try; a confirmation without tokens forgets them', async () => {
+    server().reply(registered, json(400, '{"error":"Неверный код"}'), tokens, json(200, '{}', [sessionCookie('S')]));
+    const api = client();
+    await api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '');
+    await expect(api.verifyEmail('n@x.ru', '0')).rejects.toMatchObject({ status: 400 });
+    await api.verifyEmail('n@x.ru', '1');
+    expect(server().received.map((r) => r.path)).toEqual(['/api/auth/register/', '/api/auth/verify-email/', '/api/auth/verify-email/', '/api/web/login/']);
+
+    server().reset();
+    server().reply(registered, json(200, '{"success":true}'), tokens);
+    await api.register('ivan', 'pass-word-2', '', '', 'email', 'i@x.ru', '');
+    await api.verifyEmail('i@x.ru', '1');
+    await api.verifyEmail('i@x.ru', '1');
+    expect(server().received.map((r) => r.path)).toEqual(['/api/auth/register/', '/api/auth/verify-email/', '/api/auth/verify-email/']);
+  });
+
+  it('a refused registration holds no credentials', async () => {
+    server().reply(json(400, '{"username":["Занято."]}'), tokens);
+    const api = client();
+    await expect(api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '')).rejects.toMatchObject({ message: 'Занято.' });
+    await api.verifyEmail('n@x.ru', '1');
+    expect(server().received).toHaveLength(2);
+  });
+});
+
 describe('applyGoogleTokens and logout', () => {
   it('applyGoogleTokens stores an empty refresh as the empty text and leaves the rest', async () => {
     const prefs = new MemoryPrefs();

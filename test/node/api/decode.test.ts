@@ -26,7 +26,7 @@ describe('error answers', () => {
     server().reply(json(status, body));
     const error = await failureOf(client().me());
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ name: 'ApiException', message });
+    expect(error).toMatchObject({ name: 'ApiException', message, status });
   });
 
   it.each([
