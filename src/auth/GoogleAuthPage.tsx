@@ -6,8 +6,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { OrvoApi } from '../api';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar } from '../theme';
-import { googleBridgeScript, googleTokenScript, isSiteAddress } from '../webview_bridge';
-import { googleLoginPath, isSignedInPage, tokensFromMessage } from './googleTokens';
+import { googleBridgeScript, googleTokenScript, tokensFromSite } from '../webview_bridge';
+import { googleLoginPath, isSignedInPage } from './googleTokens';
 
 export interface GoogleAuthPageProps {
   api: OrvoApi;
@@ -47,14 +47,9 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
       }
     }
 
-    // Every frame of every origin can post on the channel, so both the page shown and the
-    // frame that posted must be on the service's site: otherwise a foreign frame inside a
-    // service page could sign the app in to an account of its choosing.
     async function takeTokens(message: ChannelMessage) {
       try {
-        if (!isSiteAddress(root, message.origin)) return;
-        if (!isSiteAddress(root, await web.currentUrl())) return;
-        const tokens = tokensFromMessage(message.text);
+        const tokens = await tokensFromSite(web, root, message);
         if (tokens === undefined) return;
         await api.applyGoogleTokens(tokens.access, tokens.refresh);
         signedIn.current();

@@ -1,4 +1,4 @@
-import type { BannerItem, OrvoApi } from '../api';
+import { ApiException, type BannerItem, type JsonObject, type OrvoApi } from '../api';
 
 /** What the background work may change on the shell, and how it learns the shell is gone. */
 export interface ExtrasTarget {
@@ -9,6 +9,21 @@ export interface ExtrasTarget {
   kycPrompted(): boolean;
   /** Shows the KYC notice; resolves when it is closed. */
   promptKyc(): Promise<void>;
+  /** Fresh tokens from the web session; true when they were obtained and saved. */
+  renewTokens(): Promise<boolean>;
+}
+
+type ProfileSource = Pick<OrvoApi, 'me'>;
+
+/** The profile; when the service refuses the access token as expired, once more after a renewal. */
+async function readProfile(api: ProfileSource, target: ExtrasTarget): Promise<JsonObject> {
+  try {
+    return await api.me();
+  } catch (error) {
+    const refused = error instanceof ApiException && error.status === 401;
+    if (!refused || !target.isMounted() || !(await target.renewTokens())) throw error;
+    return api.me();
+  }
 }
 
 /**
@@ -23,7 +38,7 @@ export async function loadExtras(api: Pick<OrvoApi, 'banners' | 'me'>, target: E
     // No carousel this time.
   }
   try {
-    const profile = await api.me();
+    const profile = await readProfile(api, target);
     if (!target.isMounted()) return;
     const roles = { isStaff: profile.isTrue('is_staff'), isOperator: profile.isTrue('is_operator') };
     target.setRoles(roles);

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerItem, OrvoApi } from '../api';
 import { useWebView, type Platform } from '../platform';
-import { attachFilePicker, isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import { attachFilePicker, googleBridgeScript, isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
 import { menuFor, tabFor, titleFor, type SiteItem } from './catalogue';
 import { loadExtras } from './extras';
 import { configureSitePage } from './sitePage';
+import { TokenRenewal } from './tokenRenewal';
 
 /** The section last opened natively: pages reached by links inside the web view leave it. */
 export interface Section {
@@ -57,22 +58,24 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     [web, root],
   );
 
+  /** True when it ran the page sign-in, which then replaces the page. */
   const maybeBootstrap = useCallback(
-    async (finishedUrl: string) => {
-      if (bootstrapped.current) return;
+    async (finishedUrl: string): Promise<boolean> => {
+      if (bootstrapped.current) return false;
       const { username, password } = api;
       if (username === undefined || password === undefined || username === '') {
         bootstrapped.current = true;
-        return;
+        return false;
       }
       // The script carries the password: only a page of the service's own site gets it.
-      if (!isSiteAddress(root(), finishedUrl)) return;
+      if (!isSiteAddress(root(), finishedUrl)) return false;
       bootstrapped.current = true;
       try {
         await web.runJavaScript(loginBootstrapScript(username, password, current.current.path));
       } finally {
         api.password = undefined;
       }
+      return true;
     },
     [api, web, root],
   );
@@ -89,9 +92,10 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     if (started.current) return;
     started.current = true;
 
+    const renewal = new TokenRenewal(web, root, api);
     const pageFinished = async (url: string) => {
       await web.runJavaScript(pageTrimScript);
-      await maybeBootstrap(url);
+      renewal.pageFinished(url, await maybeBootstrap(url));
     };
     configureSitePage(web, {
       root,
@@ -104,6 +108,9 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
         if (mounted.current) setProgress(value);
       },
     });
+    // The channel on which the token renewal's page script answers.
+    web.addDocumentStartScript(googleBridgeScript);
+    web.addJavaScriptChannel('OrvoBridge', (message) => detach(renewal.onMessage(message)));
 
     const applyCookiesAndOpen = async (path: string) => {
       const domain = new URL(root()).hostname;
@@ -131,6 +138,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
             kycClosed.current = resolve;
           });
         },
+        renewTokens: () => renewal.renew(),
       }),
     );
   }, [api, platform, web, root, open, maybeBootstrap]);

@@ -1,10 +1,12 @@
 export { attachFilePicker } from './filePicker';
 export { decideNavigation } from './navigation';
 export { isSameSite, isSiteAddress } from './sameSite';
+export { isFromSite, type SessionTokens, tokensFromMessage, tokensFromSite } from './sessionTokens';
 export {
   googleBridgeScript,
   googleTokenScript,
   loginBootstrapScript,
   pageTrimEarlyScript,
   pageTrimScript,
+  tokenRenewalScript,
 } from './scripts';

@@ -90,3 +90,23 @@ export const googleTokenScript = (
  */
 export const googleBridgeScript =
   'window.OrvoBridge={postMessage:function(text){window.ReactNativeWebView.postMessage(String(text));}};\n';
+
+/**
+ * Trades the page's web session for fresh interface tokens, like the Google flow's script,
+ * and always answers on `OrvoBridge`: with the service's answer, or "{}" when there is none,
+ * so the app learns of a refusal too. It sends the page's CSRF cookie as such pages' own
+ * scripts do (the first match), which a service that exempts the request ignores.
+ */
+export const tokenRenewalScript = lines(
+  '(function(){',
+  '  function answer(text){ OrvoBridge.postMessage(String(text)); }',
+  '  try {',
+  "    var m=document.cookie.match(/(?:^|;\\s*)csrftoken=([^;]*)/);",
+  "    fetch('/api/auth/create-token-for-session/', {",
+  "      method: 'POST',",
+  "      credentials: 'same-origin',",
+  "      headers: m ? {'X-CSRFToken': m[1]} : {}",
+  "    }).then(function(r){ return r.text(); }).then(answer, function(){ answer('{}'); });",
+  "  } catch (e) { answer('{}'); }",
+  '})();',
+);

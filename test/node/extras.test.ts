@@ -1,4 +1,4 @@
-import { BannerItem, type JsonObject, parseJson } from '../../src/api';
+import { ApiException, BannerItem, type JsonObject, parseJson } from '../../src/api';
 import { loadExtras, type ExtrasTarget } from '../../src/site_shell/extras';
 
 function profile(text: string): JsonObject {
@@ -10,7 +10,7 @@ function profile(text: string): JsonObject {
 const banner = new BannerItem({ title: 'Бонус', subtitle: '', imageUrl: '', linkUrl: '' });
 
 /** A shell that records what the background work did to it, and can leave the screen. */
-function shell() {
+function shell(renewed = true) {
   const calls: string[] = [];
   let mounted = true;
   const target: ExtrasTarget = {
@@ -20,6 +20,10 @@ function shell() {
     kycPrompted: () => false,
     promptKyc: async () => {
       calls.push('kyc');
+    },
+    renewTokens: async () => {
+      calls.push('renew');
+      return renewed;
     },
   };
   return { calls, target, leave: () => (mounted = false) };
@@ -66,5 +70,47 @@ describe('loadExtras after the shell has gone', () => {
     answerProfile();
     await work;
     expect(calls).toEqual(['banners 1']);
+  });
+});
+
+describe('loadExtras when the service refuses the access token', () => {
+  const OPERATOR = '{"is_staff": false, "is_operator": true, "kyc_verified": true}';
+  const expired = () => new ApiException('Given token not valid for any token type', 401);
+
+  /** `me` answers from the list in order: a profile text, or a failure. */
+  function profiles(...answers: (string | Error)[]) {
+    const api = {
+      banners: async () => ({ carousel: [], popup: [] }),
+      me: async () => {
+        const next = answers.shift();
+        if (next === undefined) throw new Error('me asked once too often');
+        if (next instanceof Error) throw next;
+        return profile(next);
+      },
+    };
+    return { api, left: () => answers.length };
+  }
+
+  it.each([
+    ['renewed: the profile is read once more', [expired(), OPERATOR], true, ['banners 0', 'renew', 'roles {"isStaff":false,"isOperator":true}']],
+    ['the renewal fails: the fallback stands', [expired(), OPERATOR], false, ['banners 0', 'renew']],
+    ['refused again after the renewal: no second renewal', [expired(), expired()], true, ['banners 0', 'renew']],
+    ['another refusal (403) is not renewed', [new ApiException('Нет доступа', 403), OPERATOR], true, ['banners 0']],
+    ['no connection is not renewed', [new TypeError('fetch failed'), OPERATOR], true, ['banners 0']],
+  ])('%s', async (_, answers, renewed, expected) => {
+    const { api } = profiles(...answers);
+    const { calls, target } = shell(renewed);
+    await loadExtras(api, target);
+    expect(calls).toEqual(expected);
+  });
+
+  it('does not renew for a shell that has gone', async () => {
+    const { api, left } = profiles(expired(), OPERATOR);
+    const { calls, target, leave } = shell();
+    const work = loadExtras(api, target);
+    leave();
+    await work;
+    expect(calls).toEqual([]);
+    expect(left()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
-import { isSignedInPage, tokensFromMessage } from '../../src/auth/googleTokens';
+import { isSignedInPage } from '../../src/auth/googleTokens';
+import { tokensFromMessage } from '../../src/webview_bridge';
 
 describe('isSignedInPage', () => {
   const root = 'https://orvo.test';

@@ -7,6 +7,7 @@ import { doublePress, isDisabled, press, pressBack, renderAbove, settle, setUp, 
 const REGISTER = '/api/auth/register/';
 const VERIFY_EMAIL = '/api/auth/verify-email/';
 const VERIFY_SMS = '/api/auth/verify-sms/';
+const WEB_LOGIN = '/api/web/login/';
 
 const accepted: Answer = { status: 201, json: { success: true } };
 const refused = (error: string): Answer => ({ status: 400, json: { error } });
@@ -166,6 +167,23 @@ describe('code confirmation', () => {
     expect(env.onSignedIn).toHaveBeenCalledTimes(1);
     expect(env.platform.prefs.values.get('access')).toBe('A1');
     expect(screen.getByText('Регистрация')).toBeOnTheScreen();
+  });
+
+  it('a confirmation with tokens opens the web session with the login and password typed, before signing in', async () => {
+    const env = open();
+    type('Логин', ' ada ');
+    type('Пароль, от 8 символов', ' secret pw ');
+    await reachCodeStage(env);
+    env.http.answer(VERIFY_EMAIL, { status: 200, json: { access: 'A1', refresh: 'R1' } });
+    env.http.answer(WEB_LOGIN, { status: 200, json: { success: true }, headers: { 'set-cookie': 'sessionid=S1; HttpOnly; Path=/,csrftoken=C1; Path=/' } });
+    const storedAtSignIn: (string | undefined)[] = [];
+    env.onSignedIn.mockImplementation(() => storedAtSignIn.push(env.platform.prefs.values.get('sessionid')));
+    press('Подтвердить');
+    await settle();
+
+    expect(env.http.bodies(WEB_LOGIN)).toEqual([{ username: 'ada', password: ' secret pw ' }]);
+    expect(storedAtSignIn).toEqual(['S1']);
+    expect(env.api).toMatchObject({ sessionId: 'S1', csrfToken: 'C1', password: undefined });
   });
 
   it.each([

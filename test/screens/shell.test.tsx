@@ -10,18 +10,22 @@ import type { HttpClient, HttpResponse } from '../../src/platform';
 import { PlatformContext } from '../../src/platform';
 import { SiteShell } from '../../src/site_shell';
 import { orvoTheme, palette } from '../../src/theme';
-import { loginBootstrapScript, pageTrimEarlyScript, pageTrimScript } from '../../src/webview_bridge';
+import { googleBridgeScript, loginBootstrapScript, pageTrimEarlyScript, pageTrimScript, tokenRenewalScript } from '../../src/webview_bridge';
 import { FakePlatform, TEST_BASE } from '../fakes/platform';
 
 /** A JSON text (status 200), a status with a JSON text, or one still to come. */
 type Reply = string | { status: number; json: string } | Promise<string>;
 
-/** The service of these tests: a path → answer table; a path not in it fails like a lost connection. */
-function scriptedService(replies: Record<string, Reply>, asked: string[]): HttpClient {
+/**
+ * The service of these tests: a path → answer table; a list answers in turn, its last answer
+ * repeating. A path not in it fails like a lost connection.
+ */
+function scriptedService(replies: Record<string, Reply | Reply[]>, asked: string[]): HttpClient {
   const respond = async (url: string): Promise<HttpResponse> => {
     const path = new URL(url).pathname;
     asked.push(path);
-    const reply = await replies[path];
+    const entry = replies[path];
+    const reply = await (Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry);
     if (reply === undefined) throw new Error(`no answer for ${path}`);
     const { status, json } = typeof reply === 'string' ? { status: 200, json: reply } : reply;
     return { status, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(json) };
@@ -35,7 +39,7 @@ const VERIFIED = '{"is_staff":false,"is_operator":false,"kyc_verified":true}';
 const profile = (fields: Record<string, unknown>) => JSON.stringify({ kyc_verified: true, ...fields });
 
 interface Options {
-  replies?: Record<string, Reply>;
+  replies?: Record<string, Reply | Reply[]>;
   initialPath?: string;
   baseUrl?: string;
   session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password'>>;
@@ -145,11 +149,12 @@ describe('start-up', () => {
     expect(shownTitle()).toBe('Дашборд');
   });
 
-  it('prepares the web view: background, early trim, file chooser, navigation policy', async () => {
+  it('prepares the web view: background, early trim, token channel, file chooser, navigation policy', async () => {
     const { web, platform } = setUp();
     await settle();
     expect(web().backgroundColor).toBe(palette.background);
-    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript]);
+    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, googleBridgeScript]);
+    expect([...web().channels.keys()]).toEqual(['OrvoBridge']);
     expect(web().permissionHandler).toBeDefined();
     expect(web().fileHandler).toBeDefined();
 
@@ -383,6 +388,58 @@ describe('bottom bar', () => {
     await settle();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(shownTitle()).toBe('Дашборд');
+  });
+});
+
+describe('an access token the service no longer accepts', () => {
+  const EXPIRED = {
+    status: 401,
+    json: '{"detail":"Given token not valid for any token type","code":"token_not_valid","messages":[{"token_class":"AccessToken","token_type":"access","message":"Token is invalid or expired"}]}',
+  };
+  const FRESH = '{"access":"fresh","refresh":"R2","user":{"id":3}}';
+  const tabs = () => screen.queryAllByRole('tab');
+
+  it('is renewed inside the first finished page, saved, and the profile read once more', async () => {
+    const { web, api, asked, platform } = setUp({ replies: { '/api/auth/me/': [EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    expect(tabs()).toHaveLength(5);
+    expect(web().scripts()).toEqual([]);
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts()).toEqual([pageTrimScript, tokenRenewalScript]);
+    await act(async () => web().post('OrvoBridge', FRESH, TEST_BASE));
+    await settle();
+    expect(api).toMatchObject({ access: 'fresh', refresh: 'R2' });
+    expect(platform.prefs.snapshot()).toMatchObject({ access: 'fresh', refresh: 'R2' });
+    expect(asked).toEqual(['/api/promos/banners/', '/api/auth/me/', '/api/auth/me/']);
+    expect(tabs()).toEqual([]);
+    expect(screen.queryByText('Given token not valid for any token type')).toBeNull();
+  });
+
+  it('waits for the page the page sign-in leads to, not the one it replaces', async () => {
+    const { web } = setUp({ session: { username: 'anna', password: 'pw' }, replies: { '/api/auth/me/': [EXPIRED, VERIFIED] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts()).toEqual([pageTrimScript, loginBootstrapScript('anna', 'pw', '/dashboard/')]);
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts().slice(2)).toEqual([pageTrimScript, tokenRenewalScript]);
+  });
+
+  it('keeps the fallback, silently and without a second try, when the web session is refused too', async () => {
+    const { web, api, asked } = setUp({ replies: { '/api/auth/me/': [EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    await act(async () => web().post('OrvoBridge', '{"detail":"Учетные данные не были предоставлены."}', TEST_BASE));
+    act(() => web().finishPage());
+    await settle();
+    expect(api.access).toBe('acc');
+    expect(asked.filter((p) => p === '/api/auth/me/')).toHaveLength(1);
+    expect(web().scripts().filter((s) => s === tokenRenewalScript)).toHaveLength(1);
+    expect(tabs()).toHaveLength(5);
+    expect(screen.queryByText('Пройдите верификацию')).toBeNull();
   });
 });
 

@@ -1,0 +1,45 @@
+import type { ChannelMessage, WebViewController } from '../platform';
+import { isSiteAddress } from './sameSite';
+
+/** Interface tokens that a page of the site traded its web session for. */
+export interface SessionTokens {
+  access: string;
+  /** Empty when the message carried none. */
+  refresh: string;
+}
+
+const accessPattern = /"access"\s*:\s*"([^"]+)"/;
+const refreshPattern = /"refresh"\s*:\s*"([^"]+)"/;
+
+/**
+ * The tokens in a message of a token script. The text is searched, not parsed, and the
+ * values are taken as they stand: escape sequences stay undecoded.
+ */
+export function tokensFromMessage(text: string): SessionTokens | undefined {
+  const access = accessPattern.exec(text)?.[1];
+  if (access === undefined) return undefined;
+  return { access, refresh: refreshPattern.exec(text)?.[1] ?? '' };
+}
+
+/**
+ * Whether a channel message comes from the service's own site. Every frame of every origin
+ * can post on the channel, so both the frame that posted and the page shown must be on the
+ * site: otherwise a foreign frame inside a service page could sign the app in to an account
+ * of its choosing. A message without an origin is refused.
+ */
+export async function isFromSite(
+  web: Pick<WebViewController, 'currentUrl'>,
+  root: string,
+  message: ChannelMessage,
+): Promise<boolean> {
+  return isSiteAddress(root, message.origin) && isSiteAddress(root, await web.currentUrl());
+}
+
+/** The tokens of a channel message, when the service's own site sent one with tokens. */
+export async function tokensFromSite(
+  web: Pick<WebViewController, 'currentUrl'>,
+  root: string,
+  message: ChannelMessage,
+): Promise<SessionTokens | undefined> {
+  return (await isFromSite(web, root, message)) ? tokensFromMessage(message.text) : undefined;
+}
