@@ -5,23 +5,27 @@
  *   npm run preview                  build, then serve on port 8787 (or ORVO_PREVIEW_PORT)
  *   npm run preview -- --port 9000   another port
  *   npm run preview -- --no-build    serve the last build in dist/preview
+ *   npm run preview -- --latency 150 every answer of the stand-in 150 ms late (a slow network)
+ *   npm run preview -- --access-lifetime 30   access tokens accepted for 30 s (default 300)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoAccountLines } from '../dev/accounts';
 import { startStandIn } from '../dev/standin/server';
+import { standInFlags } from '../dev/standinFlags';
 import { expoExport, PREVIEW_DIR } from '../dev/webExport';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const flags = standInFlags(args);
   const portArg = args.indexOf('--port');
   const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.ORVO_PREVIEW_PORT ?? 8787));
   if (!args.includes('--no-build') || !existsSync(join(PREVIEW_DIR, 'index.html'))) {
     process.stdout.write('Сборка веб-версии приложения (expo export --platform web)…\n');
     await expoExport('web', PREVIEW_DIR);
   }
-  const preview = await startStandIn({ port, appDir: PREVIEW_DIR, preview: true });
+  const preview = await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, ...flags });
   process.stdout.write(
     [
       '',

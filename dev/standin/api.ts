@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { cookieLine, CSRF_COOKIE, newCsrfToken, SESSION_COOKIE } from './cookies';
+import { csrfFailure } from './csrf';
 import { profileJson, type Account, type Method, type Store } from './store';
 
 export interface Reply {
@@ -18,8 +20,6 @@ export interface ApiRequest {
   cookies: Map<string, string>;
   store: Store;
 }
-
-const COOKIE_ATTRS = 'HttpOnly; Path=/; SameSite=Lax';
 
 /** The service answers "application/json" without a charset, as its framework does. */
 function json(status: number, value: unknown, cookies?: string[]): Reply {
@@ -42,13 +42,52 @@ function tokensFor(store: Store, account: Account): Fields {
   return { ...store.issueTokens(account), user: profileJson(account) };
 }
 
-function webSession(store: Store, account: Account): string[] {
-  return [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`, `csrftoken=${csrf()}; ${COOKIE_ATTRS}`];
+/**
+ * A web sign-in, as the framework's login does it: the request's old session ends, a new one
+ * opens, and the CSRF secret is rotated. The Set-Cookie lines of the answer.
+ */
+export function webSignIn(store: Store, account: Account, oldSession: string | undefined): string[] {
+  store.closeSession(oldSession);
+  return [cookieLine(SESSION_COOKIE, store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
 }
 
-function csrf(): string {
-  return Array.from({ length: 32 }, () => 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'[Math.floor(Math.random() * 62)]).join('');
+/** The token library's refusal of an expired, unknown or garbled access token. */
+const TOKEN_NOT_VALID = {
+  detail: 'Given token not valid for any token type',
+  code: 'token_not_valid',
+  messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
+};
+const NOT_AUTHENTICATED = 'Учетные данные не были предоставлены.';
+
+type Caller = { account?: Account; refusal?: undefined } | { refusal: Reply };
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
 }
+
+/**
+ * Who is calling, as the interface's authentication classes decide it: a bearer token first
+ * (refused outright when invalid or expired), then the web session, whose unsafe requests
+ * must pass the CSRF check. Neither gives an anonymous caller.
+ */
+function authenticate({ method, headers, cookies, store }: ApiRequest): Caller {
+  const auth = header(headers, 'authorization');
+  if (auth?.startsWith('Bearer ')) {
+    const account = store.tokenAccount(auth.slice(7));
+    return account ? { account } : { refusal: json(401, TOKEN_NOT_VALID) };
+  }
+  const account = store.sessionAccount(cookies.get(SESSION_COOKIE));
+  if (!account) return {};
+  if (method !== 'GET' && method !== 'HEAD') {
+    const failure = csrfFailure(headers, cookies, header(headers, 'x-csrftoken'));
+    if (failure) return { refusal: json(403, { detail: `CSRF Failed: ${failure}` }) };
+  }
+  return { account };
+}
+
+/** The views that take no part in the interface's authentication (and so in its CSRF check). */
+const UNAUTHENTICATED = new Set(['/api/auth/login/', '/api/auth/create-token-for-session/']);
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE = /^\+\d{9,15}$/;
@@ -129,19 +168,21 @@ function banners(headers: IncomingHttpHeaders): Reply {
 }
 
 /** The service's JSON interface. */
-export function handleApi({ method, path, headers, body, cookies, store }: ApiRequest): Reply {
+export function handleApi(request: ApiRequest): Reply {
+  const { method, path, headers, body, cookies, store } = request;
+  const caller = UNAUTHENTICATED.has(path) ? {} : authenticate(request);
+  if (caller.refusal) return caller.refusal;
+
   if (method === 'GET' && path === '/api/promos/banners/') return banners(headers);
   if (method === 'GET' && path === '/api/auth/me/') {
-    const auth = headers.authorization;
-    if (!auth) return json(401, { detail: 'Учетные данные не были предоставлены.' });
-    const account = auth.startsWith('Bearer ') ? store.tokenAccount(auth.slice(7)) : undefined;
-    if (!account) return json(401, { detail: 'Токен недействителен или просрочен' });
-    return json(200, profileJson(account));
+    return caller.account ? json(200, profileJson(caller.account)) : json(401, { detail: NOT_AUTHENTICATED });
   }
   if (method !== 'POST') return json(405, { detail: `Метод "${method}" не разрешён.` });
 
+  // Trades the page's web session for tokens; exempt from the CSRF check, so a page script
+  // may call it without reading the CSRF cookie.
   if (path === '/api/auth/create-token-for-session/') {
-    const account = store.sessionAccount(cookies.get('sessionid'));
+    const account = store.sessionAccount(cookies.get(SESSION_COOKIE));
     if (!account) return json(401, { detail: 'Войдите на сайт, чтобы получить токен' });
     return json(200, tokensFor(store, account));
   }
@@ -163,12 +204,19 @@ export function handleApi({ method, path, headers, body, cookies, store }: ApiRe
       const account = store.checkPassword(text(fields, 'username'), text(fields, 'password'));
       if (!account) return json(400, { detail: 'Неверный логин или пароль' });
       if (account.pending) return json(400, { detail: 'Аккаунт не подтверждён: введите код из письма или SMS' });
-      return json(200, tokensFor(store, account), [`csrftoken=${csrf()}; ${COOKIE_ATTRS}`]);
+      return json(200, tokensFor(store, account), [cookieLine(CSRF_COOKIE, newCsrfToken())]);
     }
     case '/api/web/login/': {
       const account = store.checkPassword(text(fields, 'username'), text(fields, 'password'));
       if (!account || account.pending) return json(400, { success: false, error: 'Неверный логин или пароль' });
-      return json(200, { success: true }, webSession(store, account));
+      return json(200, { success: true }, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
+    }
+    case '/api/profile/settings/': {
+      if (!caller.account) return json(401, { detail: NOT_AUTHENTICATED });
+      const notify = fields.email_notifications;
+      if (typeof notify !== 'boolean') return json(400, { email_notifications: ['Требуется булевое значение.'] });
+      caller.account.emailNotifications = notify;
+      return json(200, { success: true, message: 'Настройки сохранены', email_notifications: notify });
     }
     case '/api/auth/register/':
       return register(store, fields);

@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, withFrameHook } from '../../src/platform/previewProtocol.web';
-import { handleApi, type Reply } from './api';
-import { bannerSvg, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
-import { GOOGLE_ACCOUNT, Store } from './store';
+import { handleApi, webSignIn, type Reply } from './api';
+import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
+import { csrfFailure } from './csrf';
+import { bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
+import { DEFAULT_ACCESS_LIFETIME_SECONDS, GOOGLE_ACCOUNT, Store } from './store';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -20,6 +22,20 @@ export interface StandInOptions {
   preview?: boolean;
   /** Receives every printed line (codes included). Default: stdout. */
   log?: (line: string) => void;
+  /** Lifetime of the access tokens issued; default 300 s, as the service's token library has it. */
+  accessTokenLifetimeSeconds?: number;
+  /** Delay before every answer, as on a slow network; default none. */
+  latencyMs?: number;
+  /** Told of every answer sent, with the times (performance.now()) the request came and its answer left. */
+  onAnswer?: (answer: AnsweredRequest) => void;
+}
+
+export interface AnsweredRequest {
+  method: string;
+  path: string;
+  status: number;
+  received: number;
+  answered: number;
 }
 
 export interface StandIn {
@@ -31,8 +47,6 @@ export interface StandIn {
   lastCode(contact: string): string | undefined;
   close(): Promise<void>;
 }
-
-const COOKIE_ATTRS = 'HttpOnly; Path=/; SameSite=Lax';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,10 +89,13 @@ function outsideOrigin(req: IncomingMessage, port: number): string {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const codes = new Map<string, string>();
-  const store = new Store((line, code, contact) => {
-    codes.set(contact, code);
-    log(line);
-  });
+  const store = new Store(
+    (line, code, contact) => {
+      codes.set(contact, code);
+      log(line);
+    },
+    options.accessTokenLifetimeSeconds ?? DEFAULT_ACCESS_LIFETIME_SECONDS,
+  );
   const preview = options.preview === true;
   let port = 0;
 
@@ -128,11 +145,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       } catch {
         return { status: 400 };
       }
+      // Written exactly as the service's own Set-Cookie writes them (host-only, same flags),
+      // so a later sign-in in the page replaces these cookies instead of adding a second one.
       if (order.action === 'set' && order.name && /^[\w.-]+$/.test(order.name)) {
-        return { status: 204, cookies: [`${order.name}=${order.value ?? ''}; ${COOKIE_ATTRS.replace('Path=/', `Path=${order.path || '/'}`)}`] };
+        return { status: 204, cookies: [cookieLine(order.name, order.value ?? '', order.path || '/')] };
       }
       if (order.action === 'clear') {
-        return { status: 204, cookies: [...cookies.keys()].map((name) => `${name}=; Max-Age=0; ${COOKIE_ATTRS}`) };
+        return { status: 204, cookies: [...cookies.keys()].map((name) => expiredCookieLine(name)) };
       }
       return { status: 400 };
     }
@@ -155,23 +174,29 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (path === '/__google/continue' && method === 'POST') {
       const account = store.account(GOOGLE_ACCOUNT);
       if (!account) return html(notFoundPage(), 404);
-      return redirect('/dashboard/', [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`]);
+      return redirect('/dashboard/', webSignIn(store, account, cookies.get(SESSION_COOKIE)));
     }
 
     if (path === '/accounts/login/') {
       const next = url.searchParams.get('next') ?? '/dashboard/';
       if (method === 'POST') {
         const form = new URLSearchParams(await readBody(req));
+        // The site's forms are checked whether or not a session exists.
+        const failure = csrfFailure(req.headers, cookies, form.get('csrfmiddlewaretoken') ?? undefined);
+        if (failure) return html(forbiddenPage(failure), 403);
         const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
-        if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true), 200);
+        if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true, cookies.get(CSRF_COOKIE) ?? ''), 200);
         const target = (form.get('next') ?? '').startsWith('/') ? (form.get('next') as string) : '/dashboard/';
-        return redirect(target, [`sessionid=${store.openSession(account)}; ${COOKIE_ATTRS}`]);
+        return redirect(target, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
       }
-      return html(siteLoginPage(next, false));
+      // The form carries the CSRF secret; a browser without the cookie gets one with the page.
+      const known = cookies.get(CSRF_COOKIE);
+      const secret = known ?? newCsrfToken();
+      return html(siteLoginPage(next, false, secret), 200, known === undefined ? [cookieLine(CSRF_COOKIE, secret)] : undefined);
     }
     if (path === '/accounts/logout/') {
-      store.closeSession(cookies.get('sessionid'));
-      return redirect('/accounts/login/', [`sessionid=; Max-Age=0; ${COOKIE_ATTRS}`]);
+      store.closeSession(cookies.get(SESSION_COOKIE));
+      return redirect('/accounts/login/', [expiredCookieLine(SESSION_COOKIE)]);
     }
     if (path === '/outside/') return html(outsidePage());
 
@@ -187,11 +212,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return html(notFoundPage(), 404);
   }
 
+  const latency = options.latencyMs ?? 0;
   const server = createServer((req, res) => {
-    route(req).then(
-      (reply) => send(res, reply),
-      () => send(res, { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }),
-    );
+    const received = performance.now();
+    const answer = (reply: Reply) => {
+      send(res, reply);
+      options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
+    };
+    const late = (reply: Reply) => (latency > 0 ? void setTimeout(() => answer(reply), latency) : answer(reply));
+    route(req).then(late, () => late({ status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

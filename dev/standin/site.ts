@@ -121,6 +121,8 @@ export function sectionBody(path: string, label: string, account: Account): stri
     if (!account.kycVerified) cards.push(`<div class="card">Верификация не пройдена. <a href="/profile/kyc/">Пройти KYC</a></div>`);
   } else if (path.startsWith('/wallet/')) {
     cards.push(`<div class="card">USDT: 1 250,00 · BTC: 0,0132</div>`, `<div class="card"><a id="link-deposit" href="/wallet/deposit/">Пополнить</a> · <a href="/dashboard/">На дашборд</a></div>`);
+  } else if (path === '/settings/') {
+    cards.push(settingsForm(account));
   } else if (path === '/profile/kyc/') {
     cards.push(
       `<div class="card">Нужны телефон, паспорт и селфи в овале.</div>`,
@@ -133,22 +135,69 @@ export function sectionBody(path: string, label: string, account: Account): stri
   return cards.join('\n');
 }
 
+/*
+ * The site's settings form posts with a script, as the site's pages do: the CSRF secret is
+ * read from document.cookie by the framework's usual getCookie helper (first match wins)
+ * and sent as X-CSRFToken beside the session cookie.
+ */
+const SETTINGS_SCRIPT = `<script>
+function getCookie(name) {
+  let cookieValue = null;
+  if (document.cookie && document.cookie !== '') {
+    const cookies = document.cookie.split(';');
+    for (let i = 0; i < cookies.length; i++) {
+      const cookie = cookies[i].trim();
+      if (cookie.substring(0, name.length + 1) === (name + '=')) {
+        cookieValue = decodeURIComponent(cookie.substring(name.length + 1));
+        break;
+      }
+    }
+  }
+  return cookieValue;
+}
+document.getElementById('settings-form').addEventListener('submit', function (event) {
+  event.preventDefault();
+  const result = document.getElementById('settings-result');
+  fetch('/api/profile/settings/', {
+    method: 'POST',
+    credentials: 'same-origin',
+    headers: {'Content-Type': 'application/json', 'X-CSRFToken': getCookie('csrftoken')},
+    body: JSON.stringify({email_notifications: document.getElementById('settings-notify').checked})
+  }).then(function (r) {
+    return r.json().then(function (d) { result.textContent = r.ok ? d.message : (d.detail || ('Ошибка ' + r.status)); });
+  }).catch(function () { result.textContent = 'Нет связи с сервером'; });
+});
+</script>`;
+
+function settingsForm(account: Account): string {
+  const checked = account.emailNotifications !== false ? ' checked' : '';
+  return `<form class="card" id="settings-form"><label><input type="checkbox" id="settings-notify"${checked} style="display:inline;width:auto"> Уведомления по email</label>
+<button class="btn" id="settings-save" type="submit">Сохранить</button><p id="settings-result"></p></form>
+${SETTINGS_SCRIPT}`;
+}
+
 export function publicBody(path: string): string {
   const kind = path.startsWith('/b/') ? 'Вексель' : path.startsWith('/u/') ? 'Профиль участника' : 'Приглашение';
   return `<div class="card" id="public-kind">${kind}</div><div class="card" id="section-path">Публичная страница ${esc(path)}</div>
 <div class="card">Зарегистрируйтесь в ORVOMINT, чтобы участвовать.</div>`;
 }
 
-export function siteLoginPage(next: string, error: boolean): string {
+export function siteLoginPage(next: string, error: boolean, csrfSecret: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Вход — ORVOMINT</title><style>${SITE_CSS}</style></head>
 <body><div class="main-content"><h1 id="page-title">Вход на сайт</h1>
 ${error ? '<p class="card">Неверный логин или пароль</p>' : ''}
-<form method="post" action="/accounts/login/"><input type="hidden" name="next" value="${esc(next)}">
+<form method="post" action="/accounts/login/"><input type="hidden" name="csrfmiddlewaretoken" value="${esc(csrfSecret)}"><input type="hidden" name="next" value="${esc(next)}">
 <input name="username" placeholder="Логин"><input name="password" type="password" placeholder="Пароль">
 <button class="btn" type="submit">Войти</button></form>
 <p><a href="/auth/google/login/">Войти через Google</a></p></div></body></html>`;
+}
+
+/** The framework's refusal page for a form that failed the CSRF check. */
+export function forbiddenPage(reason: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>403 Forbidden</title></head>
+<body><h1>Forbidden (403)</h1><p>CSRF verification failed. Request aborted.</p><p>${esc(reason)}</p></body></html>`;
 }
 
 /** The stand-in for Google's consent page: one button that signs the demo Google account in. */

@@ -14,6 +14,8 @@ export interface Account {
   kycVerified: boolean;
   /** Registered but the code not yet confirmed: cannot sign in. */
   pending: boolean;
+  /** The one setting of the site's settings form. */
+  emailNotifications?: boolean;
 }
 
 export type Method = 'email' | 'phone';
@@ -39,16 +41,28 @@ function token(prefix: string): string {
   return `${prefix}${randomBytes(16).toString('hex')}`;
 }
 
+/** The access token lifetime of the service's token library when nothing is configured. */
+export const DEFAULT_ACCESS_LIFETIME_SECONDS = 300;
+
+interface AccessToken {
+  username: string;
+  /** `Date.now()` after which the token is refused. */
+  expires: number;
+}
+
 /** Accounts, web sessions, tokens and one-time codes of one stand-in run, all in memory. */
 export class Store {
   private readonly accounts = new Map<string, Account>();
   private readonly sessions = new Map<string, string>();
-  private readonly tokens = new Map<string, string>();
+  private readonly tokens = new Map<string, AccessToken>();
   private readonly registrationCodes = new Map<string, PendingCode>();
   private readonly resetCodes = new Map<string, PendingCode>();
   private nextId = 1;
 
-  constructor(private readonly onCode: (line: string, code: string, contact: string) => void) {
+  constructor(
+    private readonly onCode: (line: string, code: string, contact: string) => void,
+    private readonly accessLifetimeSeconds = DEFAULT_ACCESS_LIFETIME_SECONDS,
+  ) {
     for (const account of DEMO_ACCOUNTS) this.accounts.set(account.username, { ...account, id: this.nextId++, pending: false });
   }
 
@@ -122,14 +136,17 @@ export class Store {
   }
 
   issueTokens(account: Account): { access: string; refresh: string } {
+    const now = Date.now();
+    for (const [key, entry] of this.tokens) if (entry.expires <= now) this.tokens.delete(key);
     const access = token('acc.');
-    this.tokens.set(access, account.username);
+    this.tokens.set(access, { username: account.username, expires: now + this.accessLifetimeSeconds * 1000 });
     return { access, refresh: token('ref.') };
   }
 
+  /** The account of an access token that is known and not yet expired. */
   tokenAccount(access: string): Account | undefined {
-    const username = this.tokens.get(access);
-    return username === undefined ? undefined : this.accounts.get(username);
+    const entry = this.tokens.get(access);
+    return entry === undefined || entry.expires <= Date.now() ? undefined : this.accounts.get(entry.username);
   }
 
   private issueCode(what: string, username: string, contact: string): PendingCode {

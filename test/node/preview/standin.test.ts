@@ -1,0 +1,145 @@
+import { startStandIn, type StandIn } from '../../../dev/standin/server';
+
+/** The stand-in must refuse what a session-and-token service of its kind refuses. */
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, preview: true, accessTokenLifetimeSeconds: 0.4, log: () => undefined });
+});
+afterAll(() => standIn.close());
+
+interface Sent {
+  status: number;
+  json: Record<string, unknown>;
+  setCookies: string[];
+}
+
+async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body?: unknown): Promise<Sent> {
+  const response = await fetch(standIn.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  return { status: response.status, json: text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {}, setCookies: response.headers.getSetCookie() };
+}
+
+const valueOf = (lines: string[], name: string) => lines.find((l) => l.startsWith(`${name}=`))?.split(';')[0].slice(name.length + 1);
+
+/** A web sign-in of the demo user; the cookies it set. */
+async function webSignIn(cookie = '', csrf?: string): Promise<{ session: string; csrf: string; lines: string[] }> {
+  const answer = await send('POST', '/api/web/login/', { cookie, ...(csrf ? { 'X-CSRFToken': csrf } : {}) }, { username: 'investor', password: 'invest12345' });
+  expect(answer.status).toBe(200);
+  return { session: valueOf(answer.setCookies, 'sessionid') ?? '', csrf: valueOf(answer.setCookies, 'csrftoken') ?? '', lines: answer.setCookies };
+}
+
+const TOKEN_NOT_VALID = {
+  detail: 'Given token not valid for any token type',
+  code: 'token_not_valid',
+  messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
+};
+
+describe('access tokens', () => {
+  it('are accepted for their lifetime, then refused as the token library refuses them', async () => {
+    const login = await send('POST', '/api/auth/login/', {}, { username: 'operator', password: 'oper12345' });
+    const bearer = { Authorization: `Bearer ${String(login.json.access)}` };
+    expect(login.json.refresh).toEqual(expect.any(String));
+    expect((await send('GET', '/api/auth/me/', bearer)).json).toMatchObject({ is_operator: true });
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID });
+  });
+
+  it.each([
+    ['a garbled token', { Authorization: 'Bearer acc.garbled' }, TOKEN_NOT_VALID],
+    ['no credentials', {}, { detail: 'Учетные данные не были предоставлены.' }],
+  ])('%s is refused with 401', async (_, headers, json) => {
+    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json });
+  });
+});
+
+describe('web sign-in', () => {
+  it('sets a host-only HttpOnly session cookie and a script-readable CSRF cookie', async () => {
+    const { lines } = await webSignIn();
+    const session = lines.find((l) => l.startsWith('sessionid='));
+    const csrf = lines.find((l) => l.startsWith('csrftoken='));
+    expect(session).toMatch(/; HttpOnly;.*; Path=\/; SameSite=Lax$/);
+    expect(csrf).not.toMatch(/HttpOnly/);
+    expect(csrf).toMatch(/; Path=\/; SameSite=Lax$/);
+    expect(lines.join('\n')).not.toMatch(/domain=/i);
+  });
+
+  it('ends the old session and rotates the CSRF secret; without the CSRF header it is refused', async () => {
+    const first = await webSignIn();
+    const cookie = `sessionid=${first.session}; csrftoken=${first.csrf}`;
+    expect(await send('POST', '/api/web/login/', { cookie }, { username: 'investor', password: 'invest12345' })).toMatchObject({
+      status: 403,
+      json: { detail: 'CSRF Failed: CSRF token missing or incorrect.' },
+    });
+    const second = await webSignIn(cookie, first.csrf);
+    expect(second.session).not.toBe(first.session);
+    expect(second.csrf).not.toBe(first.csrf);
+    expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).status).toBe(401);
+    // The token request is exempt from the CSRF check: the Google page's script sends no header.
+    const tokens = await send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${second.session}` });
+    expect(tokens).toMatchObject({ status: 200, json: { access: expect.any(String), refresh: expect.any(String) } });
+  });
+});
+
+describe('the CSRF check of a session-authenticated POST', () => {
+  it.each([
+    ['no X-CSRFToken', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}` }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
+    ['another token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
+    ['no CSRF cookie', (csrf: string) => ({ cookie: 'sessionid=S', 'X-CSRFToken': csrf }), 403, 'CSRF Failed: CSRF cookie not set.'],
+    ['a foreign origin', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 403, 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
+    ['the matching token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), 200, undefined],
+  ])('%s: %i', async (_, headers, status, detail) => {
+    const { session, csrf } = await webSignIn();
+    const sent = Object.fromEntries(Object.entries(headers(csrf)).map(([k, v]) => [k, v.replace('sessionid=S', `sessionid=${session}`)]));
+    const answer = await send('POST', '/api/profile/settings/', sent, { email_notifications: false });
+    expect(answer.status).toBe(status);
+    if (detail) expect(answer.json).toEqual({ detail });
+  });
+
+  it('does not apply to a bearer token, and without a session the caller is anonymous', async () => {
+    const login = await send('POST', '/api/auth/login/', {}, { username: 'investor', password: 'invest12345' });
+    expect((await send('POST', '/api/profile/settings/', { Authorization: `Bearer ${String(login.json.access)}` }, { email_notifications: true })).status).toBe(200);
+    expect((await send('POST', '/api/profile/settings/', {}, { email_notifications: true })).status).toBe(401);
+  });
+
+  it("guards the site's own login form too", async () => {
+    const response = await fetch(`${standIn.url}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=investor&password=invest12345',
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.getSetCookie()).toEqual([]);
+  });
+});
+
+describe('the preview cookie endpoint', () => {
+  it('writes each cookie with the attributes of the service own Set-Cookie', async () => {
+    const { lines } = await webSignIn();
+    const attributes = (line: string | undefined) => line?.replace(/^[^=]+=[^;]*; expires=[^;]*; /, '');
+    for (const name of ['sessionid', 'csrftoken']) {
+      const answer = await send('POST', '/__preview/cookies', {}, { action: 'set', name, value: 'v', path: '/' });
+      expect(attributes(answer.setCookies[0])).toBe(attributes(lines.find((l) => l.startsWith(`${name}=`))));
+    }
+  });
+});
+
+describe('latency', () => {
+  it('delays every answer by the given time', async () => {
+    const slow = await startStandIn({ port: 0, latencyMs: 120, log: () => undefined });
+    try {
+      const started = performance.now();
+      await fetch(`${slow.url}/api/promos/banners/`);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(115);
+    } finally {
+      await slow.close();
+    }
+  });
+});
