@@ -6,7 +6,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { buildApp, chromeProbes, openPreview, saveScreenshot, shellTitle, signIn, SITE_CHROME, siteFrame, type Preview } from '../e2e/harness';
+import { buildApp, chromeProbes, openPreview, saveScreenshot, shellTitle, signIn, SITE_CHROME, siteFrame, type Preview, type PreviewOptions } from '../e2e/harness';
 
 jest.setTimeout(60_000);
 
@@ -36,6 +36,38 @@ afterEach(async () => {
 });
 
 const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.standIn.url, path);
+
+/** Replaces this test's stand-in by one with other switches. */
+async function reopen(options: PreviewOptions): Promise<void> {
+  await preview.close();
+  preview = await openPreview(browser, appDir, options);
+  page = preview.page;
+  await page.goto(`${preview.standIn.url}/`);
+}
+
+/** The statuses the stand-in answered for `method path`, in order. */
+function statuses(method: string, path: string): number[] {
+  return preview.answered.filter((a) => a.method === method && a.path === path).map((a) => a.status);
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Saves the site's settings form in `frame` and gives the line the page shows. */
+async function saveSettings(frame: Frame): Promise<string> {
+  await frame.locator('#settings-result').evaluate((el) => (el.textContent = ''));
+  await frame.locator('#settings-save').click();
+  const result = frame.locator('#settings-result');
+  await result.filter({ hasText: /./ }).waitFor();
+  return (await result.innerText()).trim();
+}
+
+const csrfCookies = (frame: Frame) => frame.evaluate(() => document.cookie.split(';').filter((c) => c.trim().startsWith('csrftoken=')).length);
 
 async function titleIs(text: string): Promise<void> {
   await shellTitle(page).getByText(text, { exact: true }).waitFor();
@@ -155,6 +187,57 @@ describe('the signed-in shell', () => {
     expect(await pageHeading(await frameAt('/operator/stocks/'))).toBe('Акции');
   });
 
+  test('an operator whose access token expired keeps the operator shell after a reload, renewed once', async () => {
+    await reopen({ accessTokenLifetimeSeconds: 3 });
+    await signIn(page, 'operator', 'oper12345');
+    await frameAt('/dashboard/');
+    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+    const before = await page.evaluate(() => localStorage.getItem('orvomint-preview:access'));
+    await page.waitForTimeout(3200);
+    preview.answered.length = 0;
+    await page.reload();
+    await titleIs('Дашборд');
+    await until(() => statuses('GET', '/api/auth/me/').length === 2, 'the second profile read');
+    expect(statuses('GET', '/api/auth/me/')).toEqual([401, 200]);
+    expect(statuses('POST', '/api/auth/create-token-for-session/')).toEqual([200]);
+    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+    await page.getByLabel('Меню').click();
+    await drawerRow('Акции').waitFor();
+    expect(await drawerRow('Портфель').count()).toBe(0);
+    const after = await page.evaluate(() => localStorage.getItem('orvomint-preview:access'));
+    expect(after).toMatch(/^acc\./);
+    expect(after).not.toBe(before);
+  });
+
+  test("the site's own forms post with its CSRF cookie, also after a sign-in in the page rotates it", async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    // The native sign-in's session is already in the page: the page sign-in is refused by the
+    // CSRF check and moves on to the section.
+    await until(() => statuses('POST', '/api/web/login/').length === 2, 'the page sign-in');
+    expect(statuses('POST', '/api/web/login/')).toEqual([200, 403]);
+    await page.getByLabel('Меню').click();
+    await drawerRow('Настройки').click();
+    let settings = await frameAt('/settings/');
+    expect(await saveSettings(settings)).toBe('Настройки сохранены');
+    expect(await csrfCookies(settings)).toBe(1);
+
+    // Signing out and in again on the site's own pages rotates both cookies.
+    await settings.evaluate(() => location.assign('/accounts/logout/'));
+    const login = await frameAt('/accounts/login/');
+    await login.locator('input[name=username]').fill('investor');
+    await login.locator('input[name=password]').fill('invest12345');
+    await login.locator('button[type=submit]').click();
+    await frameAt('/dashboard/');
+    expect(statuses('POST', '/accounts/login/')).toEqual([302]);
+    await page.getByLabel('Меню').click();
+    await drawerRow('Настройки').click();
+    settings = await frameAt('/settings/');
+    expect(await csrfCookies(settings)).toBe(1);
+    expect(await saveSettings(settings)).toBe('Настройки сохранены');
+    expect(statuses('POST', '/api/profile/settings/')).toEqual([200, 200]);
+  });
+
   test('the KYC notice of an unverified user leads to /profile/kyc/', async () => {
     await signIn(page, 'demo', 'demo12345');
     await page.getByText('Пройдите верификацию').waitFor();
@@ -173,15 +256,16 @@ describe('the signed-in shell', () => {
     await page.getByRole('button', { name: 'Выйти' }).click();
     await page.getByText('Войти', { exact: true }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe('');
-    const cookies = await preview.context.cookies(preview.standIn.url);
-    expect(cookies.map((c) => c.name)).not.toContain('sessionid');
+    expect(await preview.context.cookies(preview.standIn.url)).toEqual([]);
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvomint-preview:')).sort());
+    expect(stored).toEqual(['orvomint-preview:api_base']);
     await page.reload();
     await page.getByText('Войти', { exact: true }).waitFor();
   });
 });
 
 describe('the sign-in pages', () => {
-  test('registration with the printed code signs the new user in', async () => {
+  test('registration with the printed code lands on the signed-in dashboard', async () => {
     await page.getByText('Регистрация', { exact: true }).click();
     await page.getByRole('textbox', { name: 'Имя' }).fill('Нина');
     await page.getByRole('textbox', { name: 'Фамилия' }).fill('Орлова');
@@ -206,9 +290,14 @@ describe('the sign-in pages', () => {
     await titleIs('Дашборд');
     const stored = await page.evaluate(() => localStorage.getItem('orvomint-preview:access'));
     expect(stored).toMatch(/^acc\./);
-    // A confirmation yields tokens only, no web session: the site asks to sign in on its page.
-    await frameAt('/accounts/login/');
-    expect((await preview.standIn.store.account('nina'))?.pending).toBe(false);
+    // The confirmation's web sign-in put the new user's session into the page from the start.
+    const dashboard = await frameAt('/dashboard/');
+    expect(await pageHeading(dashboard)).toBe('Дашборд');
+    await dashboard.getByText('Вы вошли как Нина Орлова', { exact: false }).waitFor();
+    const pages = (await chromeProbes(page)).map((p) => new URL(p.url).pathname);
+    expect(pages).not.toContain('/accounts/login/');
+    expect(statuses('POST', '/api/web/login/')).toEqual([200]);
+    expect(preview.standIn.store.account('nina')?.pending).toBe(false);
   });
 
   test('a password reset by code, then sign-in with the new password', async () => {

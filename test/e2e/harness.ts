@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { startStandIn, type StandIn } from '../../dev/standin/server';
+import { startStandIn, type AnsweredRequest, type StandIn, type StandInOptions } from '../../dev/standin/server';
 import { expoExport } from '../../dev/webExport';
 
 export const ARTIFACTS = resolve(__dirname, '../../test-artifacts');
@@ -64,12 +64,18 @@ export interface Preview {
   standIn: StandIn;
   context: BrowserContext;
   page: Page;
+  /** Every request the stand-in answered, in the order of the answers. */
+  answered: AnsweredRequest[];
   close(): Promise<void>;
 }
 
+/** The stand-in's own switches (token lifetime, latency). */
+export type PreviewOptions = Pick<StandInOptions, 'accessTokenLifetimeSeconds' | 'latencyMs'>;
+
 /** A fresh stand-in serving `appDir`, and a fresh phone-sized browser context with the probe. */
-export async function openPreview(browser: Browser, appDir: string): Promise<Preview> {
-  const standIn = await startStandIn({ port: 0, appDir, preview: true, log: () => undefined });
+export async function openPreview(browser: Browser, appDir: string, options: PreviewOptions = {}): Promise<Preview> {
+  const answered: AnsweredRequest[] = [];
+  const standIn = await startStandIn({ ...options, port: 0, appDir, preview: true, log: () => undefined, onAnswer: (a) => answered.push(a) });
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   await context.addInitScript({ content: CHROME_PROBE });
   const page = await context.newPage();
@@ -77,6 +83,7 @@ export async function openPreview(browser: Browser, appDir: string): Promise<Pre
     standIn,
     context,
     page,
+    answered,
     close: async () => {
       await context.close();
       await standIn.close();
