@@ -1,5 +1,6 @@
 import { rm } from 'node:fs/promises';
 
+import type { AnsweredRequest } from '../../dev/standin/server';
 import { buildApp, chromeProbes, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
 import { launchChromium } from '../../test/browser/chromium';
 import { androidBundleBench } from './androidBundle';
@@ -64,5 +65,78 @@ export const previewBench: BenchSection = {
   },
 };
 
+const LATENCY_MS = 150;
+
+/**
+ * The longest run of requests each sent only after the one before it was answered, ending
+ * with `last`: the round trips the user waits for one after another.
+ */
+export function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequest): AnsweredRequest[] {
+  const sorted = answers.filter((a) => a.answered <= last.answered).sort((a, b) => a.answered - b.answered);
+  const best = new Map<AnsweredRequest, AnsweredRequest[]>();
+  for (const answer of sorted) {
+    let chain: AnsweredRequest[] = [];
+    for (const before of sorted) {
+      if (before === answer) break;
+      const candidate = best.get(before) ?? [];
+      if (before.answered <= answer.received && candidate.length > chain.length) chain = candidate;
+    }
+    best.set(answer, [...chain, answer]);
+  }
+  return best.get(last) ?? [last];
+}
+
+/**
+ * The same sign-in on a slow network: every answer of the stand-in 150 ms late. The time to
+ * the trimmed dashboard against the number of round trips on its path shows whether anything
+ * but those round trips costs time (a ratio near 1 means no).
+ */
+export const slowNetworkBench: BenchSection = {
+  name: `browser preview, ${LATENCY_MS} ms per answer`,
+  async run() {
+    const given = process.env.ORVO_PREVIEW_BUILD;
+    const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
+    const times: number[] = [];
+    const counts: number[] = [];
+    const waits: number[] = [];
+    let path = '';
+    try {
+      for (let run = 0; run < RUNS; run += 1) {
+        const preview = await openPreview(browser, appDir, { latencyMs: LATENCY_MS });
+        try {
+          const { page } = preview;
+          await page.goto(`${preview.standIn.url}/`);
+          await page.getByRole('textbox', { name: 'Логин' }).waitFor();
+          const started = performance.now();
+          await signIn(page, 'investor', 'invest12345');
+          const frame = await siteFrame(page, preview.standIn.url, '/dashboard/');
+          await frame.locator('#page-title').waitFor();
+          times.push(performance.now() - started);
+          const since = preview.answered.filter((a) => a.received >= started);
+          const dashboard = since.find((a) => a.method === 'GET' && a.path === '/dashboard/');
+          if (!dashboard) throw new Error('the stand-in answered no dashboard page');
+          const chain = sequentialChain(since, dashboard);
+          counts.push(chain.length);
+          waits.push(chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
+          if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
+        } finally {
+          await preview.close();
+        }
+      }
+    } finally {
+      await browser.close();
+      if (!given) await rm(appDir, { recursive: true, force: true });
+    }
+    const time = median(times);
+    const count = median(counts);
+    return [
+      `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `sequential requests on that path: ${count} (${counts.join(', ')}): ${path}`,
+      `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
+      `of which spent between those requests (app, browser, page load): ${(time - median(waits)).toFixed(0)} ms`,
+    ];
+  },
+};
+
 /** The sections this module adds to `npm run bench`. */
-export const previewSections: BenchSection[] = [androidBundleBench, previewBench];
+export const previewSections: BenchSection[] = [androidBundleBench, previewBench, slowNetworkBench];
