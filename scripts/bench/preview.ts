@@ -98,7 +98,7 @@ export const slowNetworkBench: BenchSection = {
     const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
     const times: number[] = [];
     const counts: number[] = [];
-    const waits: number[] = [];
+    const between: number[] = [];
     let path = '';
     try {
       for (let run = 0; run < RUNS; run += 1) {
@@ -117,7 +117,7 @@ export const slowNetworkBench: BenchSection = {
           if (!dashboard) throw new Error('the stand-in answered no dashboard page');
           const chain = sequentialChain(since, dashboard);
           counts.push(chain.length);
-          waits.push(chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
+          between.push(times[run] - chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
           if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
         } finally {
           await preview.close();
@@ -133,7 +133,7 @@ export const slowNetworkBench: BenchSection = {
       `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
       `sequential requests on that path: ${count} (${counts.join(', ')}): ${path}`,
       `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
-      `of which spent between those requests (app, browser, page load): ${(time - median(waits)).toFixed(0)} ms`,
+      `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
     ];
   },
 };
