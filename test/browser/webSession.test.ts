@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { googleBridgeScript, googleTokenScript, loginBootstrapScript } from '../../src/webview_bridge';
+import { googleBridgeScript, googleTokenScript, loginBootstrapScript, tokenRenewalScript } from '../../src/webview_bridge';
 import { startTestSite, type TestSite } from '../site';
 import { launchChromium } from './chromium';
 
@@ -68,27 +68,27 @@ describe('loginBootstrapScript', () => {
   });
 });
 
-describe('googleTokenScript', () => {
-  // Stands in for the web view package's own channel, which the bridge script forwards to.
-  const recordChannel = () => {
-    const sent: string[] = [];
-    (window as unknown as { sent: string[] }).sent = sent;
-    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
-      postMessage: (text: string) => sent.push(text),
-    };
+// Stands in for the web view package's own channel, which the bridge script forwards to.
+const recordChannel = () => {
+  const sent: string[] = [];
+  (window as unknown as { sent: string[] }).sent = sent;
+  (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+    postMessage: (text: string) => sent.push(text),
   };
+};
 
-  async function signedInPage(session?: string): Promise<Page> {
-    if (session !== undefined) {
-      await context.addCookies([{ name: 'sessionid', value: session, url: site.url, httpOnly: true }]);
-    }
-    const page = await context.newPage();
-    await page.addInitScript(recordChannel);
-    await page.addInitScript(googleBridgeScript);
-    await page.goto(`${site.url}/dashboard/`);
-    return page;
+async function signedInPage(session?: string): Promise<Page> {
+  if (session !== undefined) {
+    await context.addCookies([{ name: 'sessionid', value: session, url: site.url, httpOnly: true }]);
   }
+  const page = await context.newPage();
+  await page.addInitScript(recordChannel);
+  await page.addInitScript(googleBridgeScript);
+  await page.goto(`${site.url}/dashboard/`);
+  return page;
+}
 
+describe('googleTokenScript', () => {
   async function runTokenScript(page: Page): Promise<string[]> {
     // The script's value is the promise of its request; waiting for it waits for the answer.
     await page.evaluate(googleTokenScript);
@@ -123,5 +123,38 @@ describe('googleTokenScript', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
     );
     expect(await runTokenScript(page)).toEqual([]);
+  });
+});
+
+describe('tokenRenewalScript', () => {
+  async function runRenewal(page: Page): Promise<string[]> {
+    await page.evaluate(tokenRenewalScript);
+    await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 0);
+    return page.evaluate(() => (window as unknown as { sent: string[] }).sent);
+  }
+
+  it("posts with the page session and the page's first CSRF cookie, and hands the answer over as sent", async () => {
+    const session = site.createSession();
+    await context.addCookies([
+      { name: 'csrftoken', value: 'csrf-page', url: `${site.url}/dashboard/` },
+      { name: 'csrftoken', value: 'csrf-root', url: site.url },
+    ]);
+    const page = await signedInPage(session);
+    const sent = await runRenewal(page);
+    const [request] = requestsTo('/api/auth/create-token-for-session/');
+    expect(request).toMatchObject({ method: 'POST', body: '', cookies: { sessionid: session } });
+    expect(request.headers['x-csrftoken']).toBe('csrf-page');
+    expect(sent).toEqual([JSON.stringify({ access: `access-${session}`, refresh: `refresh-${session}` })]);
+  });
+
+  it('hands a refusal over too, and "{}" when the service cannot be reached', async () => {
+    const page = await signedInPage();
+    const [refusal] = await runRenewal(page);
+    expect(refusal).toContain('detail');
+    expect(requestsTo('/api/auth/create-token-for-session/')[0].headers['x-csrftoken']).toBeUndefined();
+
+    const offline = await signedInPage(site.createSession());
+    await offline.route('**/api/auth/create-token-for-session/', (route) => route.abort('connectionrefused'));
+    expect(await runRenewal(offline)).toEqual(['{}']);
   });
 });
