@@ -238,6 +238,25 @@ describe('the signed-in shell', () => {
     expect(statuses('POST', '/api/profile/settings/')).toEqual([200, 200]);
   });
 
+  test('when the native web sign-in is lost, the page sign-in opens the session and replaces the CSRF cookie the shell set', async () => {
+    // Only the app's own call: the page sign-in comes from the site's frame.
+    await page.route('**/api/web/login/', (route) => (route.request().frame() === page.mainFrame() ? route.abort('connectionrefused') : route.continue()));
+    await signIn(page, 'investor', 'invest12345');
+    await titleIs('Дашборд');
+    const shellCsrf = await page.evaluate(() => localStorage.getItem('orvomint-preview:csrftoken'));
+    expect(shellCsrf).toMatch(/^\w{32}$/);
+    await until(() => statuses('POST', '/api/web/login/').length === 1, 'the page sign-in');
+    expect(statuses('POST', '/api/web/login/')).toEqual([200]);
+    const dashboard = await frameAt('/dashboard/');
+    await dashboard.getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+    const cookies = await dashboard.evaluate(() => document.cookie);
+    expect(cookies.match(/csrftoken=/g)).toHaveLength(1);
+    expect(cookies).not.toContain(`csrftoken=${shellCsrf}`);
+    await page.getByLabel('Меню').click();
+    await drawerRow('Настройки').click();
+    expect(await saveSettings(await frameAt('/settings/'))).toBe('Настройки сохранены');
+  });
+
   test('the KYC notice of an unverified user leads to /profile/kyc/', async () => {
     await signIn(page, 'demo', 'demo12345');
     await page.getByText('Пройдите верификацию').waitFor();
