@@ -32,7 +32,8 @@ export function TitleBar({ title, left, actions = [] }: { title: string; left?: 
 function BarButton({ action }: { action: BarAction }) {
   return (
     <IconButton
-      icon={({ size }) => <Icon name={action.icon} size={size} color={palette.light} />}
+      icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
+      iconColor={palette.light}
       accessibilityLabel={action.label}
       onPress={action.onPress}
     />
