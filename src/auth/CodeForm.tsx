@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { ErrorLine, Field } from '../theme';
+import { ErrorLine, Field, FilledButton, RoleText } from '../theme';
 import { useFormAction } from './useFormAction';
 
 export interface CodeFormProps {
@@ -22,13 +21,13 @@ export function CodeForm({ title, onSubmit, extraField }: CodeFormProps) {
 
   return (
     <View style={styles.form}>
-      <Text variant="titleSmall">{title}</Text>
+      <RoleText variant="titleSmall">{title}</RoleText>
       {extraField}
       <Field label="Код из письма или SMS" value={code} onChangeText={setCode} keyboardType="numeric" />
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      <Button mode="contained" onPress={go} disabled={busy}>
+      <FilledButton onPress={go} disabled={busy}>
         {busy ? 'Проверка…' : 'Подтвердить'}
-      </Button>
+      </FilledButton>
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
-import { ErrorLine, Field, NoticeLine } from '../theme';
+import { ErrorLine, Field, FilledButton, NoticeLine } from '../theme';
 import { CodeForm } from './CodeForm';
 import { MethodSelector, type Method } from './MethodSelector';
 import { PageFrame } from './PageFrame';
@@ -48,9 +47,9 @@ export function ForgotPage({ api }: ForgotPageProps) {
       )}
       {error !== undefined ? <ErrorLine text={error} /> : null}
       {notice !== undefined ? <NoticeLine text={notice} /> : null}
-      <Button mode="contained" onPress={request} disabled={busy}>
+      <FilledButton onPress={request} disabled={busy}>
         {busy ? 'Отправка…' : 'Выслать код'}
-      </Button>
+      </FilledButton>
       {codeSent ? (
         <CodeForm
           title="Новый пароль и код"

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
-import { ErrorLine, Field, palette } from '../theme';
+import { ErrorLine, Field, FilledButton, palette, RoleText } from '../theme';
 import { useFormAction } from './useFormAction';
 
 export interface LoginPageProps {
@@ -38,10 +38,10 @@ export function LoginPage({ api, onSignedIn }: LoginPageProps) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text variant="headlineSmall" style={styles.heading}>
+        <RoleText variant="headlineSmall" style={styles.heading}>
           ORVOMINT
-        </Text>
-        <Text variant="bodySmall">Те же разделы, что на сайте</Text>
+        </RoleText>
+        <RoleText variant="bodySmall">Те же разделы, что на сайте</RoleText>
         <Field
           label="Логин"
           value={login}
@@ -53,9 +53,9 @@ export function LoginPage({ api, onSignedIn }: LoginPageProps) {
         <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
         <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
         {error !== undefined ? <ErrorLine text={error} /> : null}
-        <Button mode="contained" onPress={submit} disabled={busy}>
+        <FilledButton onPress={submit} disabled={busy}>
           {busy ? 'Вход…' : 'Войти'}
-        </Button>
+        </FilledButton>
         <Button mode="outlined" onPress={() => navigation.navigate('Register')}>
           Регистрация
         </Button>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
-import { ErrorLine, Field } from '../theme';
+import { ErrorLine, Field, FilledButton } from '../theme';
 import { CodeForm } from './CodeForm';
 import { MethodSelector, type Method } from './MethodSelector';
 import { PageFrame } from './PageFrame';
@@ -52,13 +51,13 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
       {method === 'email' ? (
         <Field key="email" label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
       ) : (
-        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" placeholder="+998..." />
+        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" hint="+998..." />
       )}
       <Field label="Пароль, от 8 символов" value={password} onChangeText={setPassword} secureTextEntry />
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      <Button mode="contained" onPress={submit} disabled={busy}>
+      <FilledButton onPress={submit} disabled={busy}>
         {busy ? 'Отправка…' : 'Создать аккаунт'}
-      </Button>
+      </FilledButton>
       {codeSent ? <CodeForm title="Код подтверждения отправлен" onSubmit={confirm} /> : null}
     </PageFrame>
   );

@@ -1,11 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme, type ButtonProps } from 'react-native-paper';
 
 import { Icon, type IconName } from './icons';
 import { palette } from './palette';
-import { textColors, type TextRole } from './theme';
+import { resized, textColors, type TextRole } from './theme';
 
 export interface BarAction {
   icon: IconName;
@@ -32,9 +32,8 @@ export function TitleBar({ title, left, actions = [] }: { title: string; left?: 
 function BarButton({ action }: { action: BarAction }) {
   return (
     <IconButton
-      icon={({ size }) => <Icon name={action.icon} size={size} color={palette.light} />}
-      size={22}
-      style={styles.barButton}
+      icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
+      iconColor={palette.light}
       accessibilityLabel={action.label}
       onPress={action.onPress}
     />
@@ -47,9 +46,13 @@ export interface BottomBarItem {
   icon: IconName;
 }
 
-/** Material 3 navigation bar, 58 high on the surface colour, gold-tinted selection pill. */
+/**
+ * Material 3 navigation bar, 58 high on the surface colour, with the gold-tinted selection pill
+ * and labels of size 10; pill, icon and label type otherwise as Paper's own bar draws them.
+ */
 export function BottomBar({ items, index, onSelect }: { items: readonly BottomBarItem[]; index: number; onSelect: (i: number) => void }) {
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
+  const label = resized(fonts.labelMedium, 10);
   return (
     <View style={styles.bottomBar} accessibilityRole="tablist">
       {items.map((item, i) => {
@@ -64,9 +67,9 @@ export function BottomBar({ items, index, onSelect }: { items: readonly BottomBa
             onPress={() => onSelect(i)}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <Icon name={item.icon} size={22} color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant} />
+              <Icon name={item.icon} size={24} color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant} />
             </View>
-            <RNText style={[styles.bottomLabel, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]} numberOfLines={1}>
+            <RNText style={[label, styles.bottomLabel, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]} numberOfLines={1}>
               {item.label}
             </RNText>
           </Pressable>
@@ -125,7 +128,8 @@ export interface FieldProps {
   onChangeText: (text: string) => void;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  placeholder?: string;
+  /** Shown in the empty field. */
+  hint?: string;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   blurOnSubmit?: boolean;
@@ -135,28 +139,45 @@ export interface FieldProps {
 /**
  * Filled, dense input field: fill colour, radius 10, no outline or underline in any state,
  * insets 12 left/right and 10 top/bottom, label and hint in the muted colour at size 12.
+ *
+ * The hint is drawn over the empty input rather than as its placeholder: a native placeholder
+ * takes the input's own font size, and the typed text stays at the body size.
  */
-export function Field({ inputRef, label, ...props }: FieldProps) {
+export function Field({ inputRef, label, hint, ...props }: FieldProps) {
   const { colors, fonts } = useTheme();
   return (
     <View style={styles.field}>
       <RNText style={styles.fieldLabel} numberOfLines={1}>
         {label}
       </RNText>
-      <RNTextInput
-        ref={inputRef}
-        accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        placeholderTextColor={palette.muted}
-        selectionColor={colors.primary}
-        cursorColor={colors.primary}
-        underlineColorAndroid="transparent"
-        style={[styles.fieldInput, { fontSize: fonts.bodyLarge.fontSize, color: colors.onSurface }]}
-        {...props}
-      />
+      <View>
+        <RNTextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          accessibilityHint={hint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          underlineColorAndroid="transparent"
+          style={[styles.fieldInput, { fontSize: fonts.bodyLarge.fontSize, color: colors.onSurface }]}
+          {...props}
+        />
+        {hint !== undefined && props.value === '' ? (
+          <View style={styles.hintBox} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+            <RNText style={styles.hint} numberOfLines={1}>
+              {hint}
+            </RNText>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
+}
+
+/** Paper's filled button with the design's corner radius 10; everything else is Paper's. */
+export function FilledButton({ style, ...props }: Omit<ButtonProps, 'mode'>) {
+  return <Button mode="contained" style={[styles.filledButton, style]} {...props} />;
 }
 
 export function ErrorLine({ text }: { text: string }) {
@@ -171,18 +192,20 @@ const styles = StyleSheet.create({
   titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, elevation: 0 },
   titleInset: { width: 16 },
   title: { flex: 1, color: palette.gold, fontSize: 15, fontWeight: '700' },
-  barButton: { margin: 2 },
   bottomBar: { height: 58, flexDirection: 'row', backgroundColor: palette.surface },
   bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 52, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: palette.indicator },
-  bottomLabel: { marginTop: 3, fontSize: 10, lineHeight: 13, fontWeight: '500' },
+  bottomLabel: { marginTop: 4, textAlign: 'center' },
   progressTrack: { height: 2, alignSelf: 'stretch' },
   progressFill: { height: 2, backgroundColor: palette.gold },
   card: { backgroundColor: palette.card, borderRadius: 12, elevation: 0, margin: 0, overflow: 'hidden' },
   field: { backgroundColor: palette.field, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   fieldLabel: { color: palette.muted, fontSize: 12 },
   fieldInput: { padding: 0, margin: 0, borderWidth: 0 },
+  hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  hint: { color: palette.muted, fontSize: 12 },
+  filledButton: { borderRadius: 10 },
   error: { fontSize: 12, color: palette.error },
   notice: { fontSize: 12, color: palette.secondary },
 });

@@ -6,6 +6,7 @@ export {
   Card,
   ErrorLine,
   Field,
+  FilledButton,
   NoticeLine,
   ProgressLine,
   RoleText,

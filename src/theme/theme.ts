@@ -16,8 +16,20 @@ export const textColors = {
 
 export type TextRole = keyof typeof textColors;
 
+type Font = MD3Theme['fonts']['bodyLarge'];
+
+/**
+ * A role at a new size. Line heights are ratios of the size: a role whose ratio the design
+ * leaves open keeps the ratio of its Material 3 base, not the base's absolute line height.
+ */
+export function resized(base: Font, fontSize: number, lineHeightRatio = base.lineHeight / base.fontSize): Font {
+  return { ...base, fontSize, lineHeight: fontSize * lineHeightRatio };
+}
+
 /**
  * The app's one visual theme: dark Material 3, warm near-black surfaces, gold accent.
+ * Component shapes stay Material 3's (default roundness); the few radii of the design that
+ * differ from it (filled buttons, fields, cards) are set by the themed components.
  * Every call builds an equal, fresh value.
  */
 export function orvoTheme(): MD3Theme {
@@ -25,9 +37,6 @@ export function orvoTheme(): MD3Theme {
   return {
     ...MD3DarkTheme,
     dark: true,
-    // Paper's filled button radius is 5 × roundness: 2 gives the 10 of the design. Cards and
-    // fields set their own radii in the themed components.
-    roundness: 2,
     colors: {
       ...MD3DarkTheme.colors,
       primary: palette.gold,
@@ -43,13 +52,13 @@ export function orvoTheme(): MD3Theme {
     },
     fonts: {
       ...fonts,
-      headlineSmall: { ...fonts.headlineSmall, fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.15 },
-      titleMedium: { ...fonts.titleMedium, fontSize: 14, fontWeight: '600', lineHeight: 14 * 1.2 },
-      titleSmall: { ...fonts.titleSmall, fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 },
-      bodyMedium: { ...fonts.bodyMedium, fontSize: 12.5, lineHeight: 12.5 * 1.25 },
-      bodySmall: { ...fonts.bodySmall, fontSize: 11, lineHeight: 11 * 1.2 },
-      labelLarge: { ...fonts.labelLarge, fontSize: 12, fontWeight: '600' },
-      labelSmall: { ...fonts.labelSmall, fontSize: 10, letterSpacing: 0.2 },
+      headlineSmall: { ...resized(fonts.headlineSmall, 18, 1.15), fontWeight: '700' },
+      titleMedium: { ...resized(fonts.titleMedium, 14, 1.2), fontWeight: '600' },
+      titleSmall: { ...resized(fonts.titleSmall, 12, 1.2), fontWeight: '600' },
+      bodyMedium: resized(fonts.bodyMedium, 12.5, 1.25),
+      bodySmall: resized(fonts.bodySmall, 11, 1.2),
+      labelLarge: { ...resized(fonts.labelLarge, 12), fontWeight: '600' },
+      labelSmall: { ...resized(fonts.labelSmall, 10), letterSpacing: 0.2 },
     },
   };
 }

@@ -37,7 +37,8 @@ describe('reset request', () => {
     type('Email', ' ada@orvo.test ');
     press('Телефон');
     const phoneField = screen.getByLabelText('Телефон');
-    expect([phoneField.props.keyboardType, phoneField.props.placeholder]).toEqual([undefined, undefined]);
+    expect(phoneField.props.keyboardType).toBeUndefined();
+    expect(screen.queryByText('+998...', { includeHiddenElements: true })).toBeNull();
     type('Телефон', ' +99890 ');
     press('Email');
     expect(screen.getByLabelText('Email').props.value).toBe(' ada@orvo.test ');

@@ -183,7 +183,7 @@ describe('LoginPage', () => {
 
     fireEvent.press(screen.getByText(button));
     fireEvent.press(await screen.findByText(`back from ${page}`));
-    await waitFor(() => expect(screen.queryByText(`back from ${page}`, all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(`back from ${page}`, all)).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Логин').props.value).toBe('anna');
     expect(screen.getByText('Неверный пароль')).toBeTruthy();
     expect(http.requests).toHaveLength(1);

@@ -73,8 +73,10 @@ describe('registration form', () => {
     expect(screen.getByLabelText('Пароль, от 8 символов').props.secureTextEntry).toBe(true);
     type('Email', 'ada@orvo.test');
     press('Телефон');
-    expect(screen.getByLabelText('Телефон').props).toMatchObject({ keyboardType: 'phone-pad', placeholder: '+998...', value: '' });
+    expect(screen.getByLabelText('Телефон').props).toMatchObject({ keyboardType: 'phone-pad', value: '' });
+    expect(screen.getByText('+998...', { includeHiddenElements: true })).toBeTruthy();
     type('Телефон', '+99890');
+    expect(screen.queryByText('+998...', { includeHiddenElements: true })).toBeNull();
     press('Email');
     expect(screen.getByLabelText('Email').props.value).toBe('ada@orvo.test');
     press('Телефон');

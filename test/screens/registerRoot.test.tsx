@@ -46,7 +46,7 @@ describe('sign-in pages over the root', () => {
     fireEvent.press(screen.getByText('Подтвердить'));
 
     await screen.findByText('signed-in shell');
-    await waitFor(() => expect(screen.queryByText('Код подтверждения отправлен', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Код подтверждения отправлен', all)).not.toBeOnTheScreen());
     expect(screen.queryByText('Войти', all)).toBeNull();
   });
 
@@ -56,7 +56,7 @@ describe('sign-in pages over the root', () => {
     http.answer('/api/auth/verify-email/', { status: 200, json: { detail: 'ok' } });
     fireEvent.press(screen.getByText('Подтвердить'));
 
-    await waitFor(() => expect(screen.queryByText('Код подтверждения отправлен', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Код подтверждения отправлен', all)).not.toBeOnTheScreen());
     expect(screen.getByText('Войти')).toBeOnTheScreen();
     expect(screen.queryByText('signed-in shell', all)).toBeNull();
   });
@@ -81,7 +81,7 @@ describe('sign-in pages over the root', () => {
     act(() => web.post('OrvoBridge', '{"access":"G1","refresh":"G2"}', 'https://orvo.test'));
 
     await screen.findByText('signed-in shell');
-    await waitFor(() => expect(screen.queryByText('Google', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Google', all)).not.toBeOnTheScreen());
     expect(platform.prefs.values.get('access')).toBe('G1');
   });
 });

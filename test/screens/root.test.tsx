@@ -107,7 +107,7 @@ async function signIn(http: ScriptedHttp, access = 'token-1') {
   fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
   fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
   fireEvent.press(screen.getByText('Войти'));
-  await waitFor(() => expect(screen.queryByText('Вход…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Вход…')).not.toBeOnTheScreen());
 }
 
 type Step =
@@ -241,7 +241,7 @@ describe('sign-in pages above the login screen', () => {
     fireEvent.press(screen.getByText('Регистрация'));
     fireEvent.press(await screen.findByText('stub register confirm'));
     await expectShown('shell #1 /profile/kyc/');
-    await waitFor(() => expect(screen.queryByText('stub register confirm', all)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('stub register confirm', all)).not.toBeOnTheScreen());
     expect(platform.closed).toBe(0);
   });
 

@@ -5,13 +5,18 @@ import { join } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, IconButton, PaperProvider } from 'react-native-paper';
+import { IconButton, MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../app.config';
+import { ForgotPage } from '../../src/auth/ForgotPage';
+import { LoginPage } from '../../src/auth/LoginPage';
+import { RegisterPage } from '../../src/auth/RegisterPage';
+import { KycDialog } from '../../src/site_shell/KycDialog';
 import {
   BottomBar,
   Card,
   Field,
+  FilledButton,
   Icon,
   PaperIcon,
   ProgressLine,
@@ -23,6 +28,8 @@ import {
   type TextRole,
 } from '../../src/theme';
 import { iconGlyphs } from '../../src/theme/iconGlyphs';
+import type { Answer } from '../fakes/scriptedHttp';
+import { press, renderAbove, settle, setUp } from './authHarness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -36,17 +43,56 @@ function renderThemed(ui: ReactElement) {
 
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
-/** The nearest element at or above `node` whose own style sets `key`. */
-function styledAncestor(node: ReactTestInstance, key: string): Record<string, unknown> {
+/** The nearest element at or above `node` whose own style sets every key of `keys`. */
+function ancestorStyling(node: ReactTestInstance, ...keys: string[]): ReactTestInstance {
   for (let n: ReactTestInstance | null = node; n; n = n.parent) {
     const style = styleOf(n) as Record<string, unknown>;
-    if (style[key] !== undefined) return style;
+    if (keys.every((key) => style[key] !== undefined)) return n;
   }
-  throw new Error(`no ancestor styles ${key}`);
+  throw new Error(`no ancestor styles ${keys.join(', ')}`);
 }
+
+const styledAncestor = (node: ReactTestInstance, ...keys: string[]) => styleOf(ancestorStyling(node, ...keys)) as Record<string, unknown>;
 
 /** The colour an icon draws in. */
 const inkOf = (icon: ReactTestInstance) => styleOf(icon).color;
+
+const all = { includeHiddenElements: true };
+
+/** Line height of a Material 3 role scaled to `size`, keeping the role's own ratio. */
+const keptRatio = (role: 'labelLarge' | 'labelSmall', size: number) => size * (MD3DarkTheme.fonts[role].lineHeight / MD3DarkTheme.fonts[role].fontSize);
+
+const accepted: Answer = { status: 200, json: { success: true } };
+
+/** The screens whose texts and shapes the theme decides, each opened as a user reaches it. */
+const screens = {
+  login: async () => {
+    const env = setUp();
+    renderAbove(env.platform, () => <LoginPage api={env.api} onSignedIn={() => {}} />);
+  },
+  register: async () => {
+    const env = setUp();
+    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
+  },
+  registerCode: async () => {
+    const env = setUp();
+    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
+    env.http.answer('/api/auth/register/', accepted);
+    press('Создать аккаунт');
+    await settle();
+  },
+  forgotCode: async () => {
+    const env = setUp();
+    renderAbove(env.platform, () => <ForgotPage api={env.api} />);
+    env.http.answer('/api/auth/reset-password/request/', accepted);
+    press('Выслать код');
+    await settle();
+  },
+  kyc: async () => {
+    renderThemed(<KycDialog visible onLater={() => {}} onStart={() => {}} />);
+  },
+};
+type ScreenName = keyof typeof screens;
 
 describe('text roles', () => {
   const roles: [TextRole, Record<string, unknown>][] = [
@@ -55,13 +101,24 @@ describe('text roles', () => {
     ['titleSmall', { color: '#F4EFE6', fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 }],
     ['bodyMedium', { color: '#F4EFE6', fontSize: 12.5, lineHeight: 12.5 * 1.25 }],
     ['bodySmall', { color: '#8E877B', fontSize: 11, lineHeight: 11 * 1.2 }],
-    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600' }],
-    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2 }],
+    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600', lineHeight: keptRatio('labelLarge', 12) }],
+    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2, lineHeight: keptRatio('labelSmall', 10) }],
   ];
 
   it.each(roles)('%s renders with its size, weight, line height and colour', (role, expected) => {
     renderThemed(<RoleText variant={role}>Пример</RoleText>);
     expect(styleOf(screen.getByText('Пример'))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['headlineSmall', 0],
+    ['titleMedium', 0.15],
+    ['titleSmall', 0.1],
+    ['bodyMedium', 0.25],
+    ['bodySmall', 0.4],
+    ['labelLarge', 0.1],
+  ] as const)('%s keeps the letter spacing of its Material 3 role (%p)', (role, spacing) => {
+    expect(orvoTheme().fonts[role].letterSpacing).toBe(spacing);
   });
 
   it('builds an equal, independent theme on every call', () => {
@@ -92,6 +149,73 @@ describe('text roles', () => {
   });
 });
 
+describe('screens draw each text in its role, colour included', () => {
+  const kycText = 'Без KYC недоступны пополнение, вывод и покупка планов. Нужны телефон, паспорт и селфи в овале.';
+  it.each<[ScreenName, string, Record<string, unknown>]>([
+    ['login', 'ORVOMINT', { color: '#D4BC7D', fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.15, letterSpacing: 2 }],
+    ['login', 'Те же разделы, что на сайте', { color: '#8E877B', fontSize: 11, lineHeight: 11 * 1.2 }],
+    ['registerCode', 'Код подтверждения отправлен', { color: '#F4EFE6', fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 }],
+    ['forgotCode', 'Новый пароль и код', { color: '#F4EFE6', fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 }],
+    ['kyc', 'Пройдите верификацию', { color: '#F4EFE6', fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.15 }],
+    ['kyc', kycText, { color: '#F4EFE6', fontSize: 12.5, lineHeight: 12.5 * 1.25 }],
+  ])('%s: "%s"', async (name, text, expected) => {
+    await screens[name]();
+    expect(styleOf(screen.getByText(text))).toMatchObject(expected);
+  });
+});
+
+describe('corner radii: 10 for filled buttons, Material 3 defaults elsewhere', () => {
+  it.each<[ScreenName, string, number]>([
+    ['login', 'Войти', 10],
+    ['login', 'Регистрация', 20],
+    ['login', 'Забыли пароль?', 20],
+    ['login', 'Войти через Google', 20],
+    ['register', 'Email', 20],
+    ['register', 'Телефон', 20],
+    ['register', 'Создать аккаунт', 10],
+    ['registerCode', 'Подтвердить', 10],
+    ['forgotCode', 'Выслать код', 10],
+    ['kyc', 'Пройти KYC', 10],
+    ['kyc', 'Позже', 20],
+    ['kyc', 'Пройдите верификацию', 28],
+  ])('%s: "%s" sits in a shape of radius %p', async (name, text, radius) => {
+    await screens[name]();
+    const node = screen.queryByRole('button', { name: text }) ?? screen.getByText(text);
+    // The painted shape, not the ripple inside its border.
+    expect(styledAncestor(node, 'borderRadius', 'backgroundColor').borderRadius).toBe(radius);
+  });
+});
+
+describe('field hint', () => {
+  it('draws the hint muted at size 12 over the empty input, which keeps its own text size and takes touches', () => {
+    renderThemed(<Field label="Телефон" value="" onChangeText={() => {}} hint="+998..." />);
+    const input = screen.getByLabelText('Телефон');
+    const hint = screen.getByText('+998...', all);
+    expect(styleOf(hint)).toMatchObject({ color: '#8E877B', fontSize: 12 });
+    expect(styleOf(input).fontSize).toBe(16);
+    // No native placeholder: it would be drawn at the input's 16.
+    expect(input.props.placeholder).toBeUndefined();
+    expect(input.props.accessibilityHint).toBe('+998...');
+
+    const box = ancestorStyling(hint, 'position');
+    expect(styleOf(box)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' });
+    expect(box.props.pointerEvents).toBe('none');
+    // It fills the input's own box, not the padded field around label and input.
+    let shared = box.parent;
+    while (shared && !shared.findAll((n: ReactTestInstance) => n === input).length) shared = shared.parent;
+    expect(styleOf(shared!)).toEqual({});
+  });
+
+  it.each([
+    ['+', false],
+    [' ', false],
+    ['', true],
+  ])('with the text %p the hint is shown: %p', (value, shown) => {
+    renderThemed(<Field label="Телефон" value={value} onChangeText={() => {}} hint="+998..." />);
+    expect(screen.queryByText('+998...', all) !== null).toBe(shown);
+  });
+});
+
 describe('themed components', () => {
   it('draws the title bar 44 high on the screen background with a gold 15/700 title and light icons', () => {
     const onMenu = jest.fn();
@@ -99,19 +223,22 @@ describe('themed components', () => {
     const title = screen.getByText('Дашборд');
     expect(styleOf(title)).toMatchObject({ color: '#D4BC7D', fontSize: 15, fontWeight: '700' });
     expect(styledAncestor(title.parent!, 'height')).toMatchObject({ height: 44, backgroundColor: '#0E0D0B' });
-    expect(inkOf(screen.getByTestId('icon-menu', { includeHiddenElements: true }))).toBe('#F4EFE6');
+    const menuIcon = screen.getByTestId('icon-menu', all);
+    expect(inkOf(menuIcon)).toBe('#F4EFE6');
+    // Paper's default icon button: a 24 icon in a 40 round button.
+    expect(styleOf(menuIcon).fontSize).toBe(24);
+    expect(styledAncestor(menuIcon, 'borderRadius')).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
     fireEvent.press(screen.getByLabelText('Меню'));
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
   it('draws a filled field with radius 10, insets 12/10, a muted 12 label and no line when focused', () => {
     const onChange = jest.fn();
-    renderThemed(<Field label="Логин" value="" onChangeText={onChange} placeholder="name" />);
+    renderThemed(<Field label="Логин" value="" onChangeText={onChange} />);
     const input = screen.getByLabelText('Логин');
     const box = styledAncestor(input, 'backgroundColor');
     expect(box).toMatchObject({ backgroundColor: '#221E18', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 });
     expect(styleOf(screen.getByText('Логин'))).toMatchObject({ color: '#8E877B', fontSize: 12 });
-    expect(input.props.placeholderTextColor).toBe('#8E877B');
 
     fireEvent(input, 'focus');
     expect(input.props.underlineColorAndroid).toBe('transparent');
@@ -121,7 +248,7 @@ describe('themed components', () => {
     expect(onChange).toHaveBeenCalledWith('ivan');
   });
 
-  it('draws the bottom bar 58 high with the gold-tinted pill only behind the selected icon, labels 10 in both states', () => {
+  it('draws the bottom bar 58 high with the gold-tinted 64×32 pill only behind the selected 24 icon, labels 10 in both states', () => {
     const onSelect = jest.fn();
     const items: { label: string; icon: IconName }[] = [
       { label: 'Дашборд', icon: 'dashboard_outlined' },
@@ -133,22 +260,22 @@ describe('themed components', () => {
 
     const selected = screen.getByRole('tab', { selected: true });
     expect(within(selected).getByText('Кошелёк')).toBeTruthy();
-    const pill = (tab: ReactTestInstance, icon: IconName) => styledAncestor(within(tab).getByTestId(`icon-${icon}`, { includeHiddenElements: true }), 'borderRadius');
-    expect(pill(selected, 'account_balance_wallet_outlined').backgroundColor).toBe('#D7B56D33');
+    const icon = (tab: ReactTestInstance, name: IconName) => within(tab).getByTestId(`icon-${name}`, all);
+    const pill = (tab: ReactTestInstance, name: IconName) => styledAncestor(icon(tab, name), 'borderRadius');
+    expect(pill(selected, 'account_balance_wallet_outlined')).toMatchObject({ width: 64, height: 32, borderRadius: 16, backgroundColor: '#D7B56D33' });
     const other = screen.getByRole('tab', { selected: false });
     expect(pill(other, 'dashboard_outlined').backgroundColor).toBeUndefined();
+    expect([styleOf(icon(selected, 'account_balance_wallet_outlined')).fontSize, styleOf(icon(other, 'dashboard_outlined')).fontSize]).toEqual([24, 24]);
     for (const label of ['Дашборд', 'Кошелёк']) expect(styleOf(screen.getByText(label)).fontSize).toBe(10);
 
     fireEvent.press(other);
     expect(onSelect).toHaveBeenCalledWith(0);
   });
 
-  it('gives Paper filled buttons radius 10 and cards radius 12 without elevation or margin', () => {
+  it('gives filled buttons radius 10 and cards radius 12 without elevation or margin', () => {
     renderThemed(
       <>
-        <Button mode="contained" onPress={() => {}}>
-          Войти
-        </Button>
+        <FilledButton onPress={() => {}}>Войти</FilledButton>
         <Card>
           <RoleText variant="bodySmall">Карточка</RoleText>
         </Card>
