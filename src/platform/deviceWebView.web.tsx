@@ -24,7 +24,7 @@ import type {
 
 interface FrameWindow extends Window {
   eval(script: string): unknown;
-  navigation?: { canGoBack: boolean; back(): { committed: Promise<unknown>; finished: Promise<unknown> } };
+  navigation?: EventTarget & { canGoBack: boolean; back(): { committed: Promise<unknown>; finished: Promise<unknown> } };
 }
 
 const live = new Set<IframeWebViewController>();
@@ -55,10 +55,14 @@ export class IframeWebViewController implements WebViewController {
   private readonly prepared = new WeakSet<Document>();
   /** Entries this frame added, for browsers without the Navigation API. */
   private depth = 0;
+  /** A step back was started and the frame has not yet reached its page. */
+  private backPending = false;
+  private backWaiters: (() => void)[] = [];
   permissionHandler?: (request: PermissionRequest) => void;
   fileHandler?: (params: FileChooserParams) => Promise<string[]>;
 
   private readonly onLoad = (): void => {
+    this.backDone();
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return;
     const url = frame.location.href;
@@ -92,6 +96,8 @@ export class IframeWebViewController implements WebViewController {
   documentStarted(frame: FrameWindow): void {
     if (frame !== this.frame() || !sameOrigin(frame) || this.prepared.has(frame.document)) return;
     this.prepared.add(frame.document);
+    // A step back within one document arrives here; one to another document, as its load.
+    frame.navigation?.addEventListener('currententrychange', () => this.backDone());
     const origin = frame.location.origin;
     // The device web view's one bridge object; the app's page scripts post through it.
     (frame as unknown as Record<string, unknown>).ReactNativeWebView = {
@@ -215,7 +221,20 @@ export class IframeWebViewController implements WebViewController {
     this.frame()?.location.reload();
   }
 
+  private backDone(): void {
+    this.backPending = false;
+    const waiting = this.backWaiters;
+    this.backWaiters = [];
+    for (const resume of waiting) resume();
+  }
+
+  /**
+   * `navigation.canGoBack` describes the entry on show, which a step back changes only when it
+   * commits: until then the answer waits, so a second quick back is not sent into an empty
+   * history.
+   */
   async canGoBack(): Promise<boolean> {
+    while (this.backPending) await new Promise<void>((resolve) => this.backWaiters.push(resolve));
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return false;
     return frame.navigation ? frame.navigation.canGoBack : this.depth > 0;
@@ -225,8 +244,10 @@ export class IframeWebViewController implements WebViewController {
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return;
     if (frame.navigation) {
+      this.backPending = true;
       const { committed, finished } = frame.navigation.back();
-      committed.catch(() => undefined);
+      // A step that cannot be taken, or is given up, leaves the frame where it was.
+      committed.catch(() => this.backDone());
       finished.catch(() => undefined);
     } else {
       this.depth = Math.max(0, this.depth - 1);
