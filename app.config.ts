@@ -43,7 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
-    './plugins/withLinkQueries',
     // Built into the app's assets, so the icons draw from the first frame with no loading.
     ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
   ],

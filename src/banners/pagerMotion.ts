@@ -18,24 +18,63 @@ export class PagerMotion {
   private page = 0;
   private reported = 0;
   private mounted = false;
-  private swipeStart = 0;
+  /** Where the row was when the finger took it; unknown until the stopped move reports it. */
+  private swipeStart?: number;
+  private swipeDx = 0;
+  private releasePending?: { dx: number; vx: number };
+  private grabs = 0;
   private onPageChanged: (page: number) => void = () => {};
 
   constructor() {
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) =>
         this.width > 0 && Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => {
-        this.offset.stopAnimation();
-        this.swipeStart = -this.page * this.width;
-      },
-      onPanResponderMove: (_, g) => {
-        const min = -this.lastPage * this.width;
-        this.offset.setValue(Math.min(0, Math.max(min, this.swipeStart + g.dx)));
-      },
+      onPanResponderGrant: () => this.grab(),
+      onPanResponderMove: (_, g) => this.drag(g.dx),
       onPanResponderRelease: (_, g) => this.release(g.dx, g.vx),
       onPanResponderTerminate: (_, g) => this.release(g.dx, g.vx),
     }).panHandlers;
+  }
+
+  /**
+   * A finger takes the row. A move under way (the automatic advance, a snap) stops where the
+   * row is, and the swipe goes on from there. The native driver tells that position
+   * asynchronously; until it has, drags are remembered and a release waits.
+   */
+  grab(): void {
+    const grab = ++this.grabs;
+    this.swipeStart = undefined;
+    this.swipeDx = 0;
+    this.releasePending = undefined;
+    this.offset.stopAnimation((value) => {
+      if (grab !== this.grabs) return;
+      this.swipeStart = value;
+      const pending = this.releasePending;
+      this.releasePending = undefined;
+      if (pending) this.release(pending.dx, pending.vx);
+      else this.drag(this.swipeDx);
+    });
+  }
+
+  /** The finger is `dx` units right of where it landed. */
+  drag(dx: number): void {
+    this.swipeDx = dx;
+    if (this.swipeStart === undefined) return;
+    this.offset.setValue(this.clamped(this.swipeStart + dx));
+  }
+
+  /** The finger lifts: the row settles on the page nearest to it, or the next one in a fling. */
+  release(dx: number, vx: number): void {
+    if (this.swipeStart === undefined) {
+      this.releasePending = { dx, vx };
+      return;
+    }
+    if (this.width <= 0) return;
+    const position = -this.clamped(this.swipeStart + dx) / this.width;
+    let target = Math.round(position);
+    if (vx <= -FLING_VELOCITY) target = Math.floor(position) + 1;
+    else if (vx >= FLING_VELOCITY) target = Math.ceil(position) - 1;
+    this.moveTo(Math.min(this.lastPage, Math.max(0, target)), SNAP_MS, SNAP_EASING);
   }
 
   /** Mounted and laid out: the pager knows its page width. */
@@ -82,12 +121,7 @@ export class PagerMotion {
     return Math.max(0, this.count - 1);
   }
 
-  private release(dx: number, vx: number): void {
-    if (this.width <= 0) return;
-    const position = -(this.swipeStart + dx) / this.width;
-    let target = Math.round(position);
-    if (vx <= -FLING_VELOCITY) target = Math.floor(position) + 1;
-    else if (vx >= FLING_VELOCITY) target = Math.ceil(position) - 1;
-    this.moveTo(Math.min(this.lastPage, Math.max(0, target)), SNAP_MS, SNAP_EASING);
+  private clamped(offset: number): number {
+    return Math.min(0, Math.max(-this.lastPage * this.width, offset));
   }
 }

@@ -33,7 +33,8 @@ type Command = (handle: WebViewHandle) => void;
 /**
  * Drives one `react-native-webview` element. Configuration is state that the component
  * renders as props; navigation, scripts and history are commands sent to the mounted view,
- * queued until it mounts. History is what the view last reported.
+ * queued until it mounts. History is what the view last reported, except right after a
+ * goBack (see canGoBack).
  */
 export class DeviceWebViewController implements WebViewController {
   private config: WebViewConfig = { fileChooserEnabled: false };
@@ -45,6 +46,9 @@ export class DeviceWebViewController implements WebViewController {
   private pending: Command[] = [];
   private url?: string;
   private backAllowed = false;
+  /** A goBack was sent and the view has not yet reported the page it reached. */
+  private backPending = false;
+  private stateWaiters: (() => void)[] = [];
   private permissionsAnswered = false;
   private siteHost?: string;
 
@@ -100,11 +104,20 @@ export class DeviceWebViewController implements WebViewController {
     this.send((handle) => handle.reload());
   }
 
+  /**
+   * The package has no synchronous can-go-back, only the value each navigation event carries.
+   * Right after a goBack that value describes the page being left, so a second quick back
+   * would step into an empty history instead of closing the app: until the view reports
+   * again (Android reports every history step as it commits, in doUpdateVisitedHistory), the
+   * answer waits for that report.
+   */
   async canGoBack(): Promise<boolean> {
+    while (this.backPending) await new Promise<void>((resolve) => this.stateWaiters.push(resolve));
     return this.backAllowed;
   }
 
   async goBack(): Promise<void> {
+    this.backPending = true;
     this.send((handle) => handle.goBack());
   }
 
@@ -157,7 +170,12 @@ export class DeviceWebViewController implements WebViewController {
 
   navigationChanged(state: { url?: string; canGoBack?: boolean }): void {
     if (state.url) this.url = state.url;
-    if (state.canGoBack !== undefined) this.backAllowed = state.canGoBack;
+    if (state.canGoBack === undefined) return;
+    this.backAllowed = state.canGoBack;
+    this.backPending = false;
+    const waiting = this.stateWaiters;
+    this.stateWaiters = [];
+    for (const resume of waiting) resume();
   }
 
   pageFinished(url: string): void {

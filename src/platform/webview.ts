@@ -59,6 +59,7 @@ export interface WebViewController {
   loadRequest(url: string): Promise<void>;
   runJavaScript(script: string): Promise<void>;
   reload(): Promise<void>;
+  /** Whether a step back is possible, with every goBack already asked for taken into account. */
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   currentUrl(): Promise<string | undefined>;

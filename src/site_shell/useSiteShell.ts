@@ -154,9 +154,16 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     detach(open('/profile/kyc/', 'KYC'));
   }, [closeKyc, open]);
 
-  const onBack = useCallback(async () => {
-    if (await web.canGoBack()) await web.goBack();
-    else platform.closeApp();
+  // One back action at a time: each asks the web view only after the previous one's step was
+  // taken, so two quick presses with one page of history go back once and then close.
+  const backActions = useRef<Promise<void>>(Promise.resolve());
+  const onBack = useCallback(() => {
+    const action = backActions.current.then(async () => {
+      if (await web.canGoBack()) await web.goBack();
+      else platform.closeApp();
+    });
+    backActions.current = action.catch(() => undefined);
+    return action;
   }, [web, platform]);
 
   const logout = useCallback(async () => {

@@ -11,7 +11,8 @@ function parse(text: string): URL | undefined {
 
 /**
  * The web view's navigation policy: the service's own pages load in place, every other
- * address is offered to an outside application and the web view stays where it is.
+ * address goes to an outside application when one takes it, and the web view stays where
+ * it is either way.
  */
 export async function decideNavigation(
   root: string,
@@ -22,7 +23,7 @@ export async function decideNavigation(
   if (!url) return 'prevent';
   if (isSameSite(root, url)) return 'navigate';
   try {
-    if (await links.canOpen(url.href)) await links.openExternal(url.href);
+    await links.openExternal(url.href);
   } catch {
     // The page stays either way; an opener that fails has nothing to tell the user.
   }

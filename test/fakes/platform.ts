@@ -13,7 +13,8 @@ export class FakePlatform implements Platform {
   readonly linkListeners: ((url: string) => void)[] = [];
   launchLink?: string;
   launchLinkFailure?: Error;
-  canOpenAnswer = true;
+  /** Whether some installed application takes the links handed to the opener. */
+  openAnswer = true;
   openFailure?: Error;
   cookieFailure?: Error;
   clearFailure?: Error;
@@ -29,15 +30,11 @@ export class FakePlatform implements Platform {
   };
 
   links = {
-    canOpen: async (url: string) => {
-      this.log.push(`canOpen ${url}`);
-      return this.canOpenAnswer;
-    },
     openExternal: async (url: string) => {
       this.log.push(`open ${url}`);
       if (this.openFailure) throw this.openFailure;
-      this.opened.push(url);
-      return true;
+      if (this.openAnswer) this.opened.push(url);
+      return this.openAnswer;
     },
   };
 

@@ -66,9 +66,10 @@ export class FakeWebView implements WebViewController {
   async canGoBack(): Promise<boolean> {
     return this.history.length > 0;
   }
+  /** Like a web view, steps back at once (canGoBack then tells the truth) and does nothing without history. */
   async goBack(): Promise<void> {
     this.calls.push(['goBack']);
-    this.url = this.history.pop();
+    if (this.history.length > 0) this.url = this.history.pop();
   }
   async currentUrl(): Promise<string | undefined> {
     return this.url;

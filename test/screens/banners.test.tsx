@@ -25,6 +25,7 @@ const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 
 let platform: FakePlatform;
 let timing: jest.SpyInstance;
+const jsTiming = Animated.timing;
 
 function ui(items: readonly BannerItem[]) {
   return (
@@ -190,6 +191,71 @@ describe('BannerCarousel', () => {
     unmount();
     advance(12000);
     expect(timing).not.toHaveBeenCalled();
+  });
+});
+
+/** A finger on the strip's gesture area, driven through its responder props as the renderer does. */
+function finger() {
+  let node = screen.getByTestId('banner-pager-row').parent;
+  while (node && !node.props.onResponderGrant) node = node.parent;
+  if (!node) throw new Error('the strip takes no touches');
+  const target = node;
+  let time = 10_000;
+  const touch = {
+    touchActive: true,
+    startPageX: 200, startPageY: 30, startTimeStamp: time,
+    currentPageX: 200, currentPageY: 30, currentTimeStamp: time,
+    previousPageX: 200, previousPageY: 30, previousTimeStamp: time,
+  };
+  const history = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] };
+  const event = () => ({ touchHistory: history, nativeEvent: { touches: [touch], changedTouches: [touch] } });
+  return {
+    land: () => act(() => target.props.onResponderGrant(event())),
+    moveBy(dx: number) {
+      time += 100;
+      Object.assign(touch, { previousPageX: touch.currentPageX, previousTimeStamp: touch.currentTimeStamp, currentPageX: touch.currentPageX + dx, currentTimeStamp: time });
+      history.mostRecentTimeStamp = time;
+      act(() => target.props.onResponderMove(event()));
+    },
+    lift() {
+      touch.touchActive = false;
+      history.numberActiveTouches = 0;
+      act(() => target.props.onResponderRelease(event()));
+    },
+  };
+}
+
+/** Where the strip's row of pages is drawn now. */
+function rowOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('banner-pager-row').props.style);
+  const translate = (style.transform as { translateX: number | Animated.Value }[])[0].translateX;
+  if (typeof translate === 'number') return translate;
+  let value = NaN;
+  translate.stopAnimation((v) => (value = v));
+  return value;
+}
+
+describe('swipes', () => {
+  it('take over the automatic move from where the row is', () => {
+    // Moves run on the JavaScript driver here, so that the row can be caught half way.
+    timing.mockImplementation((value, config) => jsTiming(value, { ...config, useNativeDriver: false }));
+    show(banners(3));
+    layOut();
+    advance(4000 + 48);
+    const caught = rowOffset();
+    expect(caught).toBeLessThan(0);
+    expect(caught).toBeGreaterThan(-WIDTH / 2);
+
+    const hand = finger();
+    hand.land();
+    hand.moveBy(1);
+    expect(rowOffset()).toBeCloseTo(caught + 1, 6);
+
+    // Let go less than half a page from the first banner: it settles back there.
+    hand.lift();
+    advance(400);
+    expect(rowOffset()).toBe(0);
+    expect(wideDot()).toBe(0);
   });
 });
 

@@ -456,6 +456,21 @@ describe('back action', () => {
     expect(platform.closed).toBe(0);
   });
 
+  it('takes two quick presses one after the other: back through the one page of history, then close', async () => {
+    const { web, platform } = setUp();
+    await settle();
+    act(() => web().finishPage(`${TEST_BASE}/p2p/`));
+    // Both presses arrive before either has had its answer from the web view.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect(web().calls.filter((c) => c[0] === 'goBack')).toHaveLength(1);
+    expect(web().url).toBe(`${TEST_BASE}/dashboard/`);
+    expect(platform.closed).toBe(1);
+  });
+
   it('closes the application when there is no history', async () => {
     const { web, platform } = setUp();
     await settle();

@@ -39,35 +39,42 @@ describe('isSiteAddress', () => {
   ])('%s → %s', (address, expected) => expect(isSiteAddress(ROOT, address)).toBe(expected));
 });
 
+/** An opener for a device on which some application takes the links of `handled` schemes. */
 class RecordingOpener implements LinkOpener {
   readonly log: string[] = [];
   constructor(
-    private readonly can: boolean,
+    private readonly handled: string[],
     private readonly failure?: Error,
   ) {}
-  async canOpen(url: string): Promise<boolean> {
-    this.log.push(`canOpen ${url}`);
-    return this.can;
-  }
   async openExternal(url: string): Promise<boolean> {
     this.log.push(`open ${url}`);
     if (this.failure) throw this.failure;
-    return true;
+    return this.handled.some((scheme) => url.startsWith(`${scheme}:`));
   }
 }
 
+const EVERY_APP = ['https', 'mailto', 'tel', 'tg', 'intent'];
+
 describe('decideNavigation', () => {
   it.each([
-    ['own page', 'https://orvo.test/wallet/', true, 'navigate', []],
-    ['subdomain page', 'https://cdn.orvo.test/a.pdf', true, 'navigate', []],
-    ['look-alike host', 'https://evilorvo.test/', true, 'prevent', ['canOpen https://evilorvo.test/', 'open https://evilorvo.test/']],
-    ['mailto link', 'mailto:help@orvo.test', true, 'prevent', ['canOpen mailto:help@orvo.test', 'open mailto:help@orvo.test']],
-    ['tel link the opener can open', 'tel:+79990000000', true, 'prevent', ['canOpen tel:+79990000000', 'open tel:+79990000000']],
-    ['tel link the opener cannot open', 'tel:+79990000000', false, 'prevent', ['canOpen tel:+79990000000']],
-    ['text that is not an address', 'not a url', true, 'prevent', []],
-    ['a relative reference', '/dashboard/', true, 'prevent', []],
-  ] as const)('%s', async (_name, address, can, decision, opened) => {
-    const links = new RecordingOpener(can);
+    ['own page', 'https://orvo.test/wallet/', EVERY_APP, 'navigate', []],
+    ['subdomain page', 'https://cdn.orvo.test/a.pdf', EVERY_APP, 'navigate', []],
+    ['look-alike host', 'https://evilorvo.test/', EVERY_APP, 'prevent', ['open https://evilorvo.test/']],
+    ['mailto link', 'mailto:help@orvo.test', EVERY_APP, 'prevent', ['open mailto:help@orvo.test']],
+    ['tel link an app takes', 'tel:+79990000000', EVERY_APP, 'prevent', ['open tel:+79990000000']],
+    ['tel link no app takes', 'tel:+79990000000', [], 'prevent', ['open tel:+79990000000']],
+    ['a messenger link', 'tg://resolve?domain=orvomint', EVERY_APP, 'prevent', ['open tg://resolve?domain=orvomint']],
+    [
+      'an intent address',
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+      EVERY_APP,
+      'prevent',
+      ['open intent://scan/#Intent;scheme=zxing;package=com.example.scan;end'],
+    ],
+    ['text that is not an address', 'not a url', EVERY_APP, 'prevent', []],
+    ['a relative reference', '/dashboard/', EVERY_APP, 'prevent', []],
+  ] as const)('%s', async (_name, address, handled, decision, opened) => {
+    const links = new RecordingOpener([...handled]);
     await expect(decideNavigation(ROOT, { url: address }, links)).resolves.toBe(decision);
     expect(links.log).toEqual(opened);
     expect(isSiteAddress(ROOT, address)).toBe(decision === 'navigate');
@@ -76,7 +83,6 @@ describe('decideNavigation', () => {
   it('waits for the outside application before answering', async () => {
     let release: (opened: boolean) => void = () => undefined;
     const links: LinkOpener = {
-      canOpen: async () => true,
       openExternal: () => new Promise((resolve) => (release = resolve)),
     };
     let answered = false;
@@ -90,10 +96,8 @@ describe('decideNavigation', () => {
     await expect(decision).resolves.toBe('prevent');
   });
 
-  it.each([
-    ['canOpen', { canOpen: () => Promise.reject(new Error('no activity')), openExternal: async () => true }],
-    ['openExternal', new RecordingOpener(true, new Error('activity not found'))],
-  ])('still prevents when %s fails', async (_name, links: LinkOpener) => {
+  it('still prevents when the opener fails', async () => {
+    const links = new RecordingOpener(EVERY_APP, new Error('activity not found'));
     await expect(decideNavigation(ROOT, { url: 'https://other.example/' }, links)).resolves.toBe('prevent');
   });
 });

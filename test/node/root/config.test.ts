@@ -70,14 +70,6 @@ describe('resolved app config', () => {
     ]);
   });
 
-  it('declares the link-opener queries once each', () => {
-    const viewSchemes = children(manifest, 'queries')
-      .flatMap((q) => children(q, 'intent'))
-      .filter((i) => names(i, 'action').includes('android.intent.action.VIEW'))
-      .flatMap((i) => children(i, 'data').map((d) => d.$?.['android:scheme']));
-    expect(viewSchemes.sort()).toEqual(['http', 'https', 'mailto', 'tel']);
-  });
-
   it('takes the default address and the App Links host from ORVO_API_BASE', () => {
     const staging = introspect({ ORVO_API_BASE: 'https://staging.orvo.test:8443' });
     expect(staging.config.extra.apiBase).toBe('https://staging.orvo.test:8443');

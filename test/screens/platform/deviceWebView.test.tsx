@@ -143,6 +143,26 @@ describe('what the page reports', () => {
     expect(await web.canGoBack()).toBe(true);
   });
 
+  it('answers can-go-back after a goBack only once the view has reported where it went', async () => {
+    const { web, fire } = mount();
+    fire('onLoadingFinish', { url: `${SITE}/p2p/`, canGoBack: true, loading: false });
+    expect(await web.canGoBack()).toBe(true);
+    await web.goBack();
+    expect(commands()).toEqual([['goBack', []]]);
+
+    // A second press right away: the last report still says there is history.
+    let answer: boolean | undefined;
+    const asked = web.canGoBack().then((value) => (answer = value));
+    await act(async () => undefined);
+    expect(answer).toBeUndefined();
+
+    // Android reports the step back as it commits (doUpdateVisitedHistory, as a loading start).
+    fire('onLoadingStart', { url: `${SITE}/dashboard/`, canGoBack: false, loading: true });
+    await asked;
+    expect(answer).toBe(false);
+    expect(await web.currentUrl()).toBe(`${SITE}/dashboard/`);
+  });
+
   it('reports load progress', () => {
     const { web, fire } = mount();
     const progress: number[] = [];

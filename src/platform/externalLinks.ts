@@ -1,0 +1,99 @@
+// Which addresses an outside application is asked to open for one link, the way a browser
+// treats them. Most links are tried as they are. An `intent:` address
+// (intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=U;end) stands for an
+// app: its target S://HOST/PATH first, then the fallback page, then the app's store page.
+
+const INTENT_SCHEME = /^intent:/i;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const VIEW = 'android.intent.action.VIEW';
+const FIELDS_START = '#Intent;';
+
+export interface IntentAddress {
+  /** The address the target app is opened with (S://HOST/PATH), when the intent names a scheme. */
+  target?: string;
+  /** An http or https page to open when no app takes the target. */
+  fallback?: string;
+  /** The app's package, for its store page. */
+  packageName?: string;
+}
+
+function decode(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function webAddress(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads an `intent:` address; undefined when it is not one or is malformed. */
+export function parseIntentAddress(text: string): IntentAddress | undefined {
+  if (!INTENT_SCHEME.test(text)) return undefined;
+  const hash = text.lastIndexOf('#');
+  if (hash < 0 || !text.startsWith(FIELDS_START, hash)) return undefined;
+
+  const values = new Map<string, string>();
+  let ended = false;
+  for (const field of text.slice(hash + FIELDS_START.length).split(';')) {
+    if (field === 'end') {
+      ended = true;
+      break;
+    }
+    const eq = field.indexOf('=');
+    if (eq <= 0) continue;
+    const value = decode(field.slice(eq + 1));
+    if (value === undefined) return undefined;
+    values.set(field.slice(0, eq), value);
+  }
+  if (!ended) return undefined;
+
+  const intent: IntentAddress = {};
+  const data = text.slice('intent:'.length, hash);
+  const scheme = values.get('scheme');
+  const action = values.get('action') ?? VIEW;
+  if (scheme !== undefined && SCHEME.test(scheme) && data !== '' && action === VIEW) {
+    intent.target = `${scheme}:${data}`;
+  }
+  const fallback = values.get('S.browser_fallback_url');
+  if (fallback !== undefined) intent.fallback = webAddress(fallback);
+  const packageName = values.get('package');
+  if (packageName !== undefined && PACKAGE.test(packageName)) intent.packageName = packageName;
+  return intent;
+}
+
+/** The addresses to try for `link`, in order; empty for an `intent:` address that opens nothing. */
+export function linkCandidates(link: string): string[] {
+  if (!INTENT_SCHEME.test(link)) return [link];
+  const intent = parseIntentAddress(link);
+  if (!intent) return [];
+  const candidates: string[] = [];
+  if (intent.target !== undefined) candidates.push(intent.target);
+  if (intent.fallback !== undefined) candidates.push(intent.fallback);
+  if (intent.packageName !== undefined) {
+    candidates.push(
+      `market://details?id=${intent.packageName}`,
+      `https://play.google.com/store/apps/details?id=${intent.packageName}`,
+    );
+  }
+  return candidates;
+}
+
+/**
+ * Opens the first candidate of `link` that `start` manages to open; `start` answers whether
+ * some installed application took the address. Answers whether anything opened.
+ */
+export async function openFirst(link: string, start: (address: string) => Promise<boolean>): Promise<boolean> {
+  for (const address of linkCandidates(link)) {
+    if (await start(address)) return true;
+  }
+  return false;
+}
