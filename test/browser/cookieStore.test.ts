@@ -47,12 +47,14 @@ describe('the web view cookie store (Chromium, whose store the Android web view 
     ['with Domain, as the structured set wrote it: two tokens, and the page reads the stale one', `csrftoken=A; Domain=${HOST}; Path=/`, ['csrftoken=A', 'csrftoken=B'], 'A'],
   ])('app csrftoken %s', async (_, appLine, held, read) => {
     // The cookie manager applies the app's line as if an answer for the address had carried it.
-    site.reply(
-      page([appLine]),
-      // The service rotates the token at a web sign-in, as the framework writes it: no Domain.
-      page(['csrftoken=B; expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=31449600; Path=/; SameSite=Lax']),
-      page(),
-    );
+    // By path: the browser's own requests (the icon) come in between, in no fixed order.
+    site.fallback = (request) =>
+      request.path === '/app-sets-cookie'
+        ? page([appLine])
+        : request.path === '/accounts/login/'
+          ? // The service rotates the token at a web sign-in, as the framework writes it: no Domain.
+            page(['csrftoken=B; expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=31449600; Path=/; SameSite=Lax'])
+          : page();
     const context = await browser.newContext();
     const tab = await context.newPage();
     await tab.goto(`${origin}/app-sets-cookie`);
@@ -61,7 +63,7 @@ describe('the web view cookie store (Chromium, whose store the Android web view 
 
     expect(await tab.evaluate(() => document.cookie.split('; '))).toEqual(held);
     expect(await tab.evaluate(FIRST_CSRF_TOKEN)).toBe(read);
-    expect(site.received[2].header('cookie')).toBe(held.join('; '));
+    expect(site.received.find((r) => r.path === '/wallet/')?.header('cookie')).toBe(held.join('; '));
     await context.close();
   });
 });

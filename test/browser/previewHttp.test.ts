@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { HttpResponse } from '../../src/platform';
 import { SET_COOKIE_MIRROR } from '../../src/platform/previewProtocol.web';
-import { TestServer } from '../fakes/httpServer';
+import { type Answer, TestServer } from '../fakes/httpServer';
 import { launchChromium } from './chromium';
 
 jest.setTimeout(30_000);
@@ -25,12 +25,18 @@ let tab: Page;
 beforeAll(async () => {
   [browser, site, elsewhere] = await Promise.all([launchChromium(), TestServer.start(), TestServer.start()]);
   elsewhere.fallback = { status: 200, headers: [['Access-Control-Allow-Origin', '*']], body: '{}' };
-  site.reply({ headers: [['Content-Type', 'text/html']], body: '<!doctype html><title>preview</title>' });
+  site.fallback = { headers: [['Content-Type', 'text/html']], body: '<!doctype html><title>preview</title>' };
   tab = await browser.newPage();
   await tab.goto(`${site.origin}/`);
   await tab.addScriptTag({ content: BINDING });
-  site.reset();
+  // A cookie of the page's own, which `credentials: 'omit'` must keep off the binding's requests.
+  await tab.evaluate("document.cookie = 'sessionid=page; Path=/'");
 });
+
+/** Answers `path` with `answer`, anything else (the browser's own icon request) with 404. */
+function serve(path: string, answer: Answer): void {
+  site.fallback = (request) => (request.path === path ? answer : { status: 404 });
+}
 
 afterAll(async () => {
   await Promise.all([browser?.close(), site?.close(), elsewhere?.close()]);
@@ -55,8 +61,8 @@ function post(path: string): Promise<Outcome> {
 }
 
 describe('the preview HTTP binding (Chromium)', () => {
-  it('hands on the mirrored Set-Cookie lines joined with ",", Expires dates whole', async () => {
-    site.reply({
+  it('sends no cookie and hands on the mirrored Set-Cookie lines joined with ",", Expires dates whole', async () => {
+    serve('/api/web/login/', {
       headers: [
         ['Content-Type', 'application/json'],
         [SET_COOKIE_MIRROR, 'sessionid=S; expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly; Path=/, csrftoken=C; Path=/'],
@@ -70,14 +76,14 @@ describe('the preview HTTP binding (Chromium)', () => {
         body: [0x7b, 0x7d],
       },
     });
-    expect(site.received[0].header('cookie')).toBeUndefined();
+    expect(site.received.find((r) => r.path === '/api/web/login/')?.header('cookie')).toBeUndefined();
   });
 
   it.each([302, 307])('fails on a %i, which the browser hides, and sends nothing to Location', async (status) => {
-    site.reply({ status, headers: [['Location', `${elsewhere.origin}/api/auth/login/`], [SET_COOKIE_MIRROR, 'sessionid=S; Path=/']] });
+    serve('/api/auth/login/', { status, headers: [['Location', `${elsewhere.origin}/api/auth/login/`], [SET_COOKIE_MIRROR, 'sessionid=S; Path=/']] });
     const outcome = await post('/api/auth/login/');
     expect(outcome).toEqual({ failure: expect.stringContaining('TypeError') });
-    expect(site.received.map((r) => r.path)).toEqual(['/api/auth/login/']);
+    expect(site.received.filter((r) => r.path === '/api/auth/login/')).toHaveLength(1);
     expect(elsewhere.received).toEqual([]);
   });
 });
