@@ -38,7 +38,7 @@ export function answerHeaders(answer: FetchAnswer): Headers {
  * `credentials: 'omit'`: no cookie jar, so no cookie is sent and none of the answer's is stored
  * (on the device the jar is the web view's cookie store).
  *
- * No `cache` option: `expo/fetch` ignores it (React Native's older fetch turned "no-store" into
+ * No `cache` option: `expo/fetch` ignores it (React Native's own fetch turns "no-store" into
  * a `_=<time>` query parameter). A request "Cache-Control: no-store" keeps OkHttp's disk cache
  * from storing, and so from serving, any answer, in Node as on the device.
  */
