@@ -1,16 +1,20 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import type { CookieStore } from './cookies';
+import { type CookieStore, hostOnlyCookieLine } from './cookies';
 
 /**
- * Android's WebView `CookieManager`, which every web view of the app shares. The package
- * needs an address to set a cookie against; the cookie carries its own Domain and Path, so
- * any address on that host serves. Neither Secure nor HttpOnly is added: the cookie is the
- * one the service set for the native client, copied as name, value, domain and path.
+ * Android's WebView `CookieManager`, which every web view of the app shares.
+ *
+ * `setFromResponse` hands the line to `CookieManager.setCookie(url, line)` as it stands, so the
+ * cookie is host-only on the address's host, as the service's own "sessionid" and "csrftoken"
+ * are. The package's structured `set` always writes a Domain attribute (the address's host when
+ * none is given), which leaves a second, domain cookie of each name beside the ones the service
+ * sets at every web sign-in, and the page then sends and reads both. Neither Secure nor HttpOnly
+ * is added: the cookie is the one the service set for the native client, name, value and path.
  */
 export const deviceCookieStore: CookieStore = {
-  async set({ name, value, domain, path }) {
-    await CookieManager.set(`https://${domain}/`, { name, value, domain, path });
+  async set(cookie) {
+    await CookieManager.setFromResponse(`https://${cookie.domain}/`, hostOnlyCookieLine(cookie));
   },
   async clearAll() {
     // The package flushes after removing, so a cleared session stays cleared after the

@@ -1,4 +1,4 @@
-import type { CookieStore } from './cookies';
+import { checkCookie, type CookieStore } from './cookies';
 import { COOKIES_ENDPOINT } from './previewProtocol.web';
 
 async function order(body: object): Promise<void> {
@@ -13,10 +13,14 @@ async function order(body: object): Promise<void> {
 
 /**
  * The session cookies are HttpOnly, which a page script cannot write, so the preview asks the
- * preview server to set or expire them for its own origin (preview only). The cookie's domain
- * is that origin's host; cookies of other hosts are out of reach.
+ * preview server to set or expire them for its own origin (preview only), host-only as on the
+ * device. The server writes the value into a Set-Cookie line, so it is checked here as the device
+ * checks it. Cookies of other hosts are out of reach.
  */
 export const deviceCookieStore: CookieStore = {
-  set: ({ name, value, path }) => order({ action: 'set', name, value, path }),
+  set: async (cookie) => {
+    checkCookie(cookie);
+    await order({ action: 'set', name: cookie.name, value: cookie.value, path: cookie.path });
+  },
   clearAll: () => order({ action: 'clear' }),
 };

@@ -56,6 +56,9 @@ export class FakePlatform implements Platform {
     set: async (cookie: Cookie) => {
       this.log.push(`cookie ${cookie.name}=${cookie.value}; domain=${cookie.domain}; path=${cookie.path}`);
       if (this.cookieFailure) throw this.cookieFailure;
+      // Host-only cookies, as the device writes them: one per name, host and path.
+      const same = this.cookieJar.findIndex((c) => c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path);
+      if (same >= 0) this.cookieJar.splice(same, 1);
       this.cookieJar.push(cookie);
     },
     clearAll: async () => {

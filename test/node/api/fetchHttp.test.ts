@@ -1,8 +1,7 @@
-import { fetchHttpClient } from '../../../src/platform/fetchHttp';
-import { TestServer } from '../../fakes/httpServer';
-import { failureOf, serverPerFile } from './harness';
+import { json, TestServer } from '../../fakes/httpServer';
+import { failureOf, fetchHttpClient, serverPerFile } from './harness';
 
-const { server } = serverPerFile();
+const { server, client } = serverPerFile();
 
 describe('fetchHttpClient', () => {
   it('sends the headers as given, the body as UTF-8, no cookie and nothing cacheable', async () => {
@@ -41,5 +40,45 @@ describe('fetchHttpClient', () => {
     await failureOf(fetchHttpClient.post(`${gone.origin}/`, {}, '{}'));
 
     await failureOf(fetchHttpClient.get('/api/auth/me/', {}));
+  });
+});
+
+describe('redirects are answers, never followed', () => {
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    elsewhere = await TestServer.start();
+    elsewhere.fallback = json(200, '{"access":"stolen"}');
+  });
+  afterEach(() => {
+    expect(elsewhere.received).toEqual([]);
+    elsewhere.received.length = 0;
+  });
+  afterAll(() => elsewhere.close());
+
+  const EXPIRES = 'Expires=Wed, 21 Oct 2026 07:28:00 GMT';
+  const to = (path: string): [string, string] => ['Location', `${elsewhere.origin}${path}`];
+
+  it('signs in on the 3xx answers themselves, capturing their cookies, and sends nothing to Location', async () => {
+    server().reply(
+      { status: 307, headers: [to('/api/auth/login/'), ['Set-Cookie', `csrftoken=C3; ${EXPIRES}; Path=/; SameSite=Lax`]] },
+      { status: 302, headers: [to('/api/web/login/'), ['Set-Cookie', `sessionid=S3; ${EXPIRES}; HttpOnly; Path=/`], ['Set-Cookie', 'csrftoken=C4; Path=/']] },
+    );
+    const api = client();
+    await api.login('u', 'p');
+
+    const [first, second] = server().received;
+    expect([first.path, second.path]).toEqual(['/api/auth/login/', '/api/web/login/']);
+    expect(second.header('x-csrftoken')).toBe('C3');
+    expect(api).toMatchObject({ access: undefined, sessionId: 'S3', csrfToken: 'C4' });
+  });
+
+  it.each([301, 302, 303, 307, 308])('gives a %i to the client as a success, its own body included', async (status) => {
+    server().reply({ status, headers: [to('/api/auth/me/'), ['Content-Type', 'application/json']], body: '{"username":"here"}' });
+    const me = await client().me();
+    expect(me.entries.map(([k, v]) => [k, v])).toEqual([['username', { kind: 'string', value: 'here' }]]);
+
+    server().reply({ status, headers: [to('/x')] });
+    const response = await fetchHttpClient.post(`${server().origin}/x`, {}, '{}');
+    expect([response.status, response.headers.location]).toEqual([status, `${elsewhere.origin}/x`]);
   });
 });

@@ -1,7 +1,13 @@
 import { OrvoApi } from '../../../src/api';
-import { fetchHttpClient } from '../../../src/platform/fetchHttp';
+import { fetchHttpClientOn } from '../../../src/platform/fetchExchange';
 import { TestServer } from '../../fakes/httpServer';
 import { MemoryPrefs } from '../../fakes/prefs';
+
+/**
+ * The device binding's exchanges over Node's own fetch: the device hands the same code
+ * `expo/fetch`, which needs the app's native module.
+ */
+export const fetchHttpClient = fetchHttpClientOn(fetch);
 
 /** One real server per test file, emptied after each test; clients use the real fetch binding. */
 export function serverPerFile(): { server: () => TestServer; client: (prefs?: MemoryPrefs) => OrvoApi } {

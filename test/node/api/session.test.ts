@@ -1,8 +1,7 @@
 import { ApiException, OrvoApi } from '../../../src/api';
-import { fetchHttpClient } from '../../../src/platform/fetchHttp';
 import { json } from '../../fakes/httpServer';
 import { MemoryPrefs } from '../../fakes/prefs';
-import { failureOf, serverPerFile } from './harness';
+import { failureOf, fetchHttpClient, serverPerFile } from './harness';
 
 const { server, client } = serverPerFile();
 const DEFAULT = 'https://default.example';

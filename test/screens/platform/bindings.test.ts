@@ -1,24 +1,71 @@
 import { getDocumentAsync } from 'expo-document-picker';
+import { fetch as expoFetch } from 'expo/fetch';
 import * as Linking from 'expo-linking';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Linking as NativeLinking } from 'react-native';
 
 import { deviceCookieStore } from '../../../src/platform/cookieStore';
 import { deviceDeepLinkSource } from '../../../src/platform/deepLinkSource';
+import { fetchHttpClient } from '../../../src/platform/fetchHttp';
 import { deviceFilePicker } from '../../../src/platform/filePicker';
 import { deviceLinkOpener } from '../../../src/platform/linkOpener';
+import type { AnswerHeaders } from '../../../src/platform/setCookies';
 
 // Each device package is replaced by what its native side answers.
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { set: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
+  default: { set: jest.fn(), setFromResponse: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
 }));
 
 const picker = jest.mocked(getDocumentAsync);
 const linking = jest.mocked(Linking);
 const cookies = jest.mocked(CookieManager);
+
+// The Headers class that expo/fetch builds an answer's headers with (React Native's whatwg-fetch).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types
+const { Headers: ReactNativeHeaders } = require('whatwg-fetch') as { Headers: new (pairs: [string, string][]) => AnswerHeaders };
+
+describe('HTTP client', () => {
+  it('asks expo/fetch for no redirect, no cookie jar and no cache, and joins its folded Set-Cookie with ","', async () => {
+    const raw: [string, string][] = [
+      ['Location', 'https://elsewhere.test/api/auth/login/'],
+      ['Set-Cookie', 'csrftoken=C; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/'],
+      ['Set-Cookie', 'sessionid=S; HttpOnly; Path=/'],
+    ];
+    // What expo/fetch's answer gives: the native status and raw pairs, read through its Headers.
+    jest.mocked(expoFetch).mockResolvedValue({
+      status: 307,
+      headers: new ReactNativeHeaders(raw),
+      arrayBuffer: async () => new Uint8Array([0x7b, 0x7d]).buffer,
+    } as unknown as Awaited<ReturnType<typeof expoFetch>>);
+
+    const response = await fetchHttpClient.post('https://orvo.test/api/auth/login/', { 'Content-Type': 'application/json', 'X-CSRFToken': 'c0' }, '{"a":1}');
+
+    expect(jest.mocked(expoFetch).mock.calls).toEqual([
+      [
+        'https://orvo.test/api/auth/login/',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-CSRFToken': 'c0', 'Cache-Control': 'no-store' },
+          body: '{"a":1}',
+          credentials: 'omit',
+          redirect: 'manual',
+        },
+      ],
+    ]);
+    expect(response).toEqual({
+      status: 307,
+      headers: {
+        location: 'https://elsewhere.test/api/auth/login/',
+        'set-cookie': 'csrftoken=C; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/,sessionid=S; HttpOnly; Path=/',
+      },
+      body: new Uint8Array([0x7b, 0x7d]),
+    });
+  });
+});
 
 describe('file picker', () => {
   it('asks for any file type, copied to the cache, one or several as requested', async () => {
@@ -85,15 +132,29 @@ describe('deep links', () => {
 });
 
 describe('cookie store', () => {
-  it('sets the cookie against an address of its own domain, with its domain and path', async () => {
-    cookies.set.mockResolvedValue(true);
+  beforeEach(() => jest.clearAllMocks());
+
+  it('writes a host-only cookie line against an address on its host', async () => {
+    cookies.setFromResponse.mockResolvedValue(true);
     await deviceCookieStore.set({ name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/' });
-    expect(cookies.set).toHaveBeenCalledWith('https://orvo.test/', {
-      name: 'sessionid',
-      value: 's1',
-      domain: 'orvo.test',
-      path: '/',
-    });
+    await deviceCookieStore.set({ name: 'csrftoken', value: '"q=1, 2"', domain: 'orvo.test', path: '/' });
+    expect(cookies.setFromResponse.mock.calls).toEqual([
+      ['https://orvo.test/', 'sessionid=s1; Path=/'],
+      ['https://orvo.test/', 'csrftoken="q=1, 2"; Path=/'],
+    ]);
+    expect(cookies.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a value with ";", which would add attributes', { value: 's1; Domain=orvo.test' }],
+    ['a value with a line break, which would add a header', { value: 's1\r\nSet-Cookie: x=1' }],
+    ['a value with another control character', { value: 's\u00001' }],
+    ['a name that is not a token', { name: 'session id' }],
+    ['a path with ";"', { path: '/; Secure' }],
+  ])('refuses %s, writing nothing', async (_, part) => {
+    const cookie = { name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/', ...part };
+    await expect(deviceCookieStore.set(cookie)).rejects.toThrow(TypeError);
+    expect(cookies.setFromResponse).not.toHaveBeenCalled();
   });
 
   it('clears every cookie and then writes the store to disk', async () => {
