@@ -33,16 +33,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'orvomint',
   version: '1.0.0',
   orientation: 'portrait',
+  // Launchers without adaptive icons; generated with the layers below by scripts/gen-app-icons.ts.
+  icon: './assets/app/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0E0D0B',
   android: {
     package: 'com.orvomint.app',
+    // Raised for every store upload; EAS production builds raise it themselves (eas.json).
+    versionCode: 1,
+    // The mark inside the 66-unit safe circle of the 108-unit canvas, on the screen background;
+    // the monochrome layer is what Android 13 tints for themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/app/icon-foreground.png',
+      monochromeImage: './assets/app/icon-monochrome.png',
+      backgroundColor: '#0E0D0B',
+    },
     intentFilters: [siteLinks],
     // The KYC pages take a selfie; the web view grants these only to the service's own site.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
+  web: { favicon: './assets/app/favicon.png' },
   plugins: [
     'expo-secure-store',
+    // Held by the root until start-up has finished, on the same background as the first screen.
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0E0D0B' },
+    ],
     './plugins/withLinkQueries',
     // Built into the app's assets, so the icons draw from the first frame with no loading.
     ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
