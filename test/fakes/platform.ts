@@ -13,6 +13,7 @@ export class FakePlatform implements Platform {
   readonly linkListeners: ((url: string) => void)[] = [];
   launchLink?: string;
   launchLinkFailure?: Error;
+  subscribeFailure?: Error;
   canOpenAnswer = true;
   openFailure?: Error;
   cookieFailure?: Error;
@@ -47,6 +48,7 @@ export class FakePlatform implements Platform {
       return this.launchLink;
     },
     subscribe: (listener: (url: string) => void) => {
+      if (this.subscribeFailure) throw this.subscribeFailure;
       this.linkListeners.push(listener);
       return () => {
         const i = this.linkListeners.indexOf(listener);
@@ -72,6 +74,12 @@ export class FakePlatform implements Platform {
     pick: async (options) => {
       this.pickRequests.push(options);
       return this.pickResult;
+    },
+  };
+
+  splash = {
+    hide: () => {
+      this.log.push('hide splash');
     },
   };
 
