@@ -5,6 +5,9 @@ export const DEFAULT_API_BASE = 'https://orvomint.com';
 
 const apiBase = process.env.ORVO_API_BASE || DEFAULT_API_BASE;
 
+/** The Android application id; the site's assetlinks.json names it (npm run assetlinks). */
+export const ANDROID_PACKAGE = 'com.orvomint.app';
+
 /** Paths that open a public page of the site; "/b" alone counts too. */
 const PUBLIC_PREFIXES = ['/b/', '/u/', '/ref/'];
 /** Paths that open a site section; any path beginning with these letters counts. */
@@ -38,8 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#0E0D0B',
   android: {
-    package: 'com.orvomint.app',
-    // Raised for every store upload; EAS production builds raise it themselves (eas.json).
+    package: ANDROID_PACKAGE,
+    // Every store upload needs a higher one. EAS keeps the count on its side from this start
+    // (eas.json: appVersionSource remote, autoIncrement); a local Gradle store build raises it here.
     versionCode: 1,
     // The mark inside the 66-unit safe circle of the 108-unit canvas, on the screen background;
     // the monochrome layer is what Android 13 tints for themed icons.
@@ -54,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/app/favicon.png' },
   plugins: [
+    // Development builds (eas.json "development"): the launcher and its exp+orvomint link for `expo start`.
+    'expo-dev-client',
     'expo-secure-store',
     // Held by the root until start-up has finished, on the same background as the first screen.
     [
