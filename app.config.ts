@@ -67,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0E0D0B' },
     ],
     './plugins/withLinkQueries',
+    // Local store builds sign with the upload key from Gradle properties (docs/release.md).
+    './plugins/withReleaseSigning',
     // Built into the app's assets, so the icons draw from the first frame with no loading.
     ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
   ],

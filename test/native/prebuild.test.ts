@@ -147,6 +147,23 @@ describe('manifest', () => {
   });
 });
 
+describe('release signing', () => {
+  it('signs local release builds with the upload key from Gradle properties, and names no key itself', () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain("signingConfig findProperty('ORVO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug");
+    const signing = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(signing.trim().split('\n').map((line) => line.trim())).toEqual([
+      "if (findProperty('ORVO_UPLOAD_STORE_FILE')) {",
+      "storeFile file(findProperty('ORVO_UPLOAD_STORE_FILE'))",
+      "storePassword findProperty('ORVO_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('ORVO_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('ORVO_UPLOAD_KEY_PASSWORD')",
+      '}',
+    ]);
+  });
+});
+
 describe('web view package', () => {
   /** The package directory that autolinking hands to Gradle, as the Android build resolves it. */
   function linkedWebView(): string {
