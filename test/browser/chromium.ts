@@ -1,6 +1,17 @@
-import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { execFile } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -13,12 +24,19 @@ const FONTS = join(ROOT, 'node_modules/dejavu-fonts-ttf/ttf');
 /** Flags for a machine whose network is closed: nothing starts a connection of its own. */
 const QUIET_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
+/** The first executable `chromium` on PATH. */
 function systemChromium(): string | undefined {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-  } catch {
-    return undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      if (statSync(candidate).isFile()) return candidate;
+    } catch {
+      // Not here; the next directory may have it.
+    }
   }
+  return undefined;
 }
 
 /**
@@ -71,7 +89,7 @@ export async function findChromium(): Promise<string> {
  * installed, and also on a machine with no fonts at all. The system's configuration is not
  * read or changed.
  */
-export function fontConfigFile(): string {
+function fontConfigFile(): string {
   const file = join(CACHE, 'fonts.conf');
   const conf = `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
