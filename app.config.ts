@@ -5,6 +5,9 @@ export const DEFAULT_API_BASE = 'https://orvomint.com';
 
 const apiBase = process.env.ORVO_API_BASE || DEFAULT_API_BASE;
 
+/** The Android application id; the site's assetlinks.json names it (npm run assetlinks). */
+export const ANDROID_PACKAGE = 'com.orvomint.app';
+
 /** Paths that open a public page of the site; "/b" alone counts too. */
 const PUBLIC_PREFIXES = ['/b/', '/u/', '/ref/'];
 /** Paths that open a site section; any path beginning with these letters counts. */
@@ -33,16 +36,38 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'orvomint',
   version: '1.0.0',
   orientation: 'portrait',
+  // Launchers without adaptive icons; generated with the layers below by scripts/gen-app-icons.ts.
+  icon: './assets/app/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0E0D0B',
   android: {
-    package: 'com.orvomint.app',
+    package: ANDROID_PACKAGE,
+    // Every store upload needs a higher one. EAS keeps the count on its side from this start
+    // (eas.json: appVersionSource remote, autoIncrement); a local Gradle store build raises it here.
+    versionCode: 1,
+    // The mark inside the 66-unit safe circle of the 108-unit canvas, on the screen background;
+    // the monochrome layer is what Android 13 tints for themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/app/icon-foreground.png',
+      monochromeImage: './assets/app/icon-monochrome.png',
+      backgroundColor: '#0E0D0B',
+    },
     intentFilters: [siteLinks],
     // The KYC pages take a selfie; the web view grants these only to the service's own site.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
+  web: { favicon: './assets/app/favicon.png' },
   plugins: [
+    // Development builds (eas.json "development"): the launcher and its exp+orvomint link for `expo start`.
+    'expo-dev-client',
     'expo-secure-store',
+    // Held by the root until start-up has finished, on the same background as the first screen.
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0E0D0B' },
+    ],
+    // Local store builds sign with the upload key from Gradle properties (docs/release.md).
+    './plugins/withReleaseSigning',
     // Built into the app's assets, so the icons draw from the first frame with no loading.
     ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
   ],

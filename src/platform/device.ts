@@ -9,6 +9,7 @@ import { deviceFilePicker } from './filePicker';
 import type { Platform } from './index';
 import { deviceLinkOpener } from './linkOpener';
 import { securePreferenceStore } from './secureStore';
+import { deviceSplashScreen } from './splashScreen';
 
 function builtInBaseUrl(): string {
   const apiBase: unknown = Constants.expoConfig?.extra?.apiBase;
@@ -23,6 +24,7 @@ export const devicePlatform: Platform = {
   deepLinks: deviceDeepLinkSource,
   cookies: deviceCookieStore,
   files: deviceFilePicker,
+  splash: deviceSplashScreen,
   defaultBaseUrl: builtInBaseUrl(),
   createWebView: createDeviceWebView,
   WebView: DeviceWebView,

@@ -5,6 +5,7 @@ import { deviceFilePicker } from './filePicker.web';
 import type { Platform } from './index';
 import { deviceLinkOpener } from './linkOpener.web';
 import { securePreferenceStore } from './secureStore.web';
+import { deviceSplashScreen } from './splashScreen.web';
 import { createDeviceWebView, DeviceWebView } from './deviceWebView.web';
 
 /**
@@ -18,6 +19,7 @@ export const devicePlatform: Platform = {
   deepLinks: deviceDeepLinkSource,
   cookies: deviceCookieStore,
   files: deviceFilePicker,
+  splash: deviceSplashScreen,
   defaultBaseUrl: window.location.origin,
   createWebView: createDeviceWebView,
   WebView: DeviceWebView,

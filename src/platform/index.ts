@@ -6,6 +6,7 @@ import type { FilePicker } from './files';
 import type { HttpClient } from './http';
 import type { LinkOpener } from './links';
 import type { PreferenceStore } from './prefs';
+import type { SplashScreen } from './splash';
 import type { WebViewComponent, WebViewController } from './webview';
 
 export type { Cookie, CookieStore } from './cookies';
@@ -14,6 +15,7 @@ export type { FilePicker, PickedFile } from './files';
 export type { Headers, HttpClient, HttpResponse } from './http';
 export type { LinkOpener } from './links';
 export type { PreferenceStore } from './prefs';
+export type { SplashScreen } from './splash';
 export type * from './webview';
 export { useWebView } from './useWebView';
 
@@ -25,6 +27,8 @@ export interface Platform {
   deepLinks: DeepLinkSource;
   cookies: CookieStore;
   files: FilePicker;
+  /** Held over the app from launch until start-up has finished. */
+  splash: SplashScreen;
   /** Built-in default base address of the service. */
   defaultBaseUrl: string;
   createWebView(): WebViewController;

@@ -58,12 +58,19 @@ export function OrvoApp({ platform }: { platform: Platform }) {
         () => {
           if (mounted.current) setBooted(true);
         },
+        // Start-up went no further: the dark loading screen stays, the splash must not.
+        () => platform.splash.hide(),
       );
     }
     return () => {
       mounted.current = false;
     };
   }, [api, platform, applyLink]);
+
+  // The first real screen has been committed beneath the splash, on the same dark background.
+  useEffect(() => {
+    if (booted) platform.splash.hide();
+  }, [booted, platform]);
 
   const redraw = useCallback(() => setRedraws((n) => n + 1), []);
   const onSignedIn = redraw;

@@ -13,6 +13,7 @@ export class FakePlatform implements Platform {
   readonly linkListeners: ((url: string) => void)[] = [];
   launchLink?: string;
   launchLinkFailure?: Error;
+  subscribeFailure?: Error;
   /** Whether some installed application takes the links handed to the opener. */
   openAnswer = true;
   openFailure?: Error;
@@ -44,6 +45,7 @@ export class FakePlatform implements Platform {
       return this.launchLink;
     },
     subscribe: (listener: (url: string) => void) => {
+      if (this.subscribeFailure) throw this.subscribeFailure;
       this.linkListeners.push(listener);
       return () => {
         const i = this.linkListeners.indexOf(listener);
@@ -72,6 +74,12 @@ export class FakePlatform implements Platform {
     pick: async (options) => {
       this.pickRequests.push(options);
       return this.pickResult;
+    },
+  };
+
+  splash = {
+    hide: () => {
+      this.log.push('hide splash');
     },
   };
 

@@ -234,6 +234,34 @@ describe('root screen choice', () => {
   });
 });
 
+describe('splash screen', () => {
+  /** What the root showed each time it hid the splash. */
+  function watchSplash(platform: FakePlatform): string[] {
+    const seen: string[] = [];
+    platform.splash.hide = () => seen.push(shown());
+    return seen;
+  }
+
+  it('stays over the loading screen and is hidden once, with the first screen already drawn', async () => {
+    const { platform, http } = start({ storeDelayMs: 50 });
+    const hides = watchSplash(platform);
+    expect(shown()).toBe('loading');
+    await expectShown('login');
+    expect(hides).toEqual(['login']);
+    await run([['link', 'https://orvomint.com/b/x'], ['see', 'public #1 /b/x/'], ['close'], ['signIn'], ['see', 'shell #2 default']], http, platform);
+    expect(hides).toEqual(['login']);
+  });
+
+  it('is hidden when start-up fails, leaving the loading screen', async () => {
+    const { platform } = start({ stored: { access: 't' } });
+    const hides = watchSplash(platform);
+    platform.subscribeFailure = new Error('link stream unavailable');
+    await waitFor(() => expect(hides).toHaveLength(1));
+    expect(hides).toEqual(['loading']);
+    expect(shown()).toBe('loading');
+  });
+});
+
 describe('sign-in pages above the login screen', () => {
   it('close when a sign-in there brings up the shell', async () => {
     const { platform } = start({ launchLink: 'https://orvomint.com/profile/kyc' });

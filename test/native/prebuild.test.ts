@@ -1,0 +1,205 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+/**
+ * The Android project that `expo prebuild` makes from this repository, generated into a
+ * temporary copy (the work tree never gets an android/ folder from this check), and what a
+ * native build would compile from it.
+ */
+jest.setTimeout(240_000);
+
+const ROOT = resolve(__dirname, '../..');
+/** Never copied: installed packages are linked, generated and local-only folders left out. */
+const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-artifacts']);
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const BACKGROUND = '#0E0D0B';
+
+let project: string;
+let res: string;
+
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'orvo-prebuild-'));
+  cpSync(ROOT, project, { recursive: true, filter: (src) => !LEFT_OUT.has(relative(ROOT, src).split('/')[0]) });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  execFileSync(join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ORVO_API_BASE: '' },
+    stdio: 'pipe',
+  });
+  res = join(project, 'android/app/src/main/res');
+});
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+type Node = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+const kids = (node: Node, name: string) => (node[name] as Node[] | undefined) ?? [];
+const xml = async (file: string) => (await XML.readXMLAsync({ path: join(project, file) })) as unknown as Record<string, Node>;
+
+/** Width and height of a PNG (prebuild writes PNG data, also into the files named .webp). */
+function pngSize(file: string): [number, number] {
+  const data = readFileSync(join(res, file));
+  if (data.toString('latin1', 1, 4) !== 'PNG') throw new Error(`${file} is not a PNG`);
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+async function resourceValues(file: string, kind: 'color' | 'string') {
+  const resources = (await xml(`android/app/src/main/res/${file}`)).resources;
+  return Object.fromEntries(kids(resources, kind).map((c) => [c.$?.name, c._]));
+}
+
+async function styleItems(name: string) {
+  const style = kids((await xml('android/app/src/main/res/values/styles.xml')).resources, 'style').find(
+    (s) => s.$?.name === name,
+  );
+  if (!style) throw new Error(`no style ${name}`);
+  return Object.fromEntries(kids(style, 'item').map((i) => [i.$?.name, i._]));
+}
+
+async function mainActivity() {
+  const manifest = (await xml('android/app/src/main/AndroidManifest.xml')).manifest;
+  const application = kids(manifest, 'application')[0];
+  const activity = kids(application, 'activity').find((a) => a.$?.['android:name'] === '.MainActivity');
+  if (!activity) throw new Error('no main activity');
+  return { manifest, application, activity };
+}
+
+describe('launcher icon', () => {
+  it.each(Object.entries(DENSITIES))('has every layer at %s', (density, scale) => {
+    // Adaptive layers are 108 dp, the legacy and round icons 48 dp.
+    for (const [file, dp] of [['ic_launcher_foreground', 108], ['ic_launcher_monochrome', 108], ['ic_launcher', 48], ['ic_launcher_round', 48]] as const) {
+      expect([file, pngSize(`mipmap-${density}/${file}.webp`)]).toEqual([file, [dp * scale, dp * scale]]);
+    }
+  });
+
+  it('is adaptive with the monochrome layer, on the screen background', async () => {
+    for (const file of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = (await xml(`android/app/src/main/res/mipmap-anydpi-v26/${file}.xml`))['adaptive-icon'];
+      const layer = (name: string) => kids(icon, name)[0]?.$?.['android:drawable'];
+      expect({ background: layer('background'), foreground: layer('foreground'), monochrome: layer('monochrome') }).toEqual({
+        background: '@color/iconBackground',
+        foreground: '@mipmap/ic_launcher_foreground',
+        monochrome: '@mipmap/ic_launcher_monochrome',
+      });
+    }
+    expect((await resourceValues('values/colors.xml', 'color')).iconBackground).toBe(BACKGROUND);
+    const { application } = await mainActivity();
+    expect(application.$).toMatchObject({ 'android:icon': '@mipmap/ic_launcher', 'android:roundIcon': '@mipmap/ic_launcher_round' });
+  });
+});
+
+describe('splash screen', () => {
+  it('starts the activity in the splash theme, dark, with the mark, then the dark app theme', async () => {
+    const { activity } = await mainActivity();
+    expect(activity.$?.['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    expect(await styleItems('Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    // The window behind the first React frame: a white one would flash between splash and app.
+    expect((await styleItems('AppTheme'))['android:windowBackground']).toBe('@color/activityBackground');
+    const colors = await resourceValues('values/colors.xml', 'color');
+    expect({ splash: colors.splashscreen_background, window: colors.activityBackground }).toEqual({
+      splash: BACKGROUND,
+      window: BACKGROUND,
+    });
+  });
+
+  it.each(Object.entries(DENSITIES))('has the mark on the 288 dp canvas at %s', (density, scale) => {
+    expect(pngSize(`drawable-${density}/splashscreen_logo.png`)).toEqual([288 * scale, 288 * scale]);
+  });
+});
+
+describe('manifest', () => {
+  it('claims the site links with autoVerify, so App Links are checked against assetlinks.json', async () => {
+    const { activity } = await mainActivity();
+    const verified = kids(activity, 'intent-filter').filter((f) => f.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const data = kids(verified[0], 'data').map((d) => d.$ ?? {});
+    expect(new Set(data.map((d) => `${d['android:scheme']}://${d['android:host']}`))).toEqual(new Set(['https://orvomint.com']));
+    expect(data.map((d) => d['android:pathPrefix'] ?? d['android:path'])).toEqual(
+      expect.arrayContaining(['/b', '/b/', '/dashboard', '/wallet', '/portfolio']),
+    );
+    expect(kids(verified[0], 'category').map((c) => c.$?.['android:name'])).toEqual(
+      expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+    );
+  });
+
+  it('asks for the camera and the microphone of the KYC pages', async () => {
+    const { manifest } = await mainActivity();
+    expect(kids(manifest, 'uses-permission').map((p) => p.$?.['android:name'])).toEqual(
+      expect.arrayContaining(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']),
+    );
+  });
+
+  it('names the app ORVOMINT and builds version code 1 of 1.0.0', async () => {
+    expect((await resourceValues('values/strings.xml', 'string')).app_name).toBe('ORVOMINT');
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId 'com\.orvomint\.app'/);
+    expect(gradle).toMatch(/versionCode 1\b/);
+    expect(gradle).toMatch(/versionName "1\.0\.0"/);
+  });
+});
+
+describe('release signing', () => {
+  it('signs local release builds with the upload key from Gradle properties, and names no key itself', () => {
+    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain("signingConfig findProperty('ORVO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug");
+    const signing = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(signing.trim().split('\n').map((line) => line.trim())).toEqual([
+      "if (findProperty('ORVO_UPLOAD_STORE_FILE')) {",
+      "storeFile file(findProperty('ORVO_UPLOAD_STORE_FILE'))",
+      "storePassword findProperty('ORVO_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('ORVO_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('ORVO_UPLOAD_KEY_PASSWORD')",
+      '}',
+    ]);
+  });
+});
+
+describe('web view package', () => {
+  /** The package directory that autolinking hands to Gradle, as the Android build resolves it. */
+  function linkedWebView(): string {
+    const out = execFileSync(join(ROOT, 'node_modules/.bin/expo-modules-autolinking'), ['react-native-config', '--json', '--platform', 'android'], {
+      cwd: project,
+      encoding: 'utf8',
+    });
+    const linked = JSON.parse(out).dependencies['react-native-webview'];
+    expect(linked?.platforms?.android?.sourceDir).toBe(join(linked.root, 'android'));
+    return linked.root;
+  }
+
+  /** Each hunk of the patch as the text it leaves behind: its context and added lines. */
+  function patchedHunks(): { file: string; text: string }[] {
+    const patch = readFileSync(join(ROOT, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
+    const hunks: { file: string; lines: string[] }[] = [];
+    let file = '';
+    for (const line of patch.split('\n')) {
+      if (line.startsWith('+++ b/node_modules/react-native-webview/')) file = line.slice('+++ b/node_modules/react-native-webview/'.length);
+      else if (line.startsWith('@@')) hunks.push({ file, lines: [] });
+      else if (hunks.length > 0 && (line.startsWith('+') || line.startsWith(' ')) && !line.startsWith('+++')) hunks.at(-1)?.lines.push(line.slice(1));
+    }
+    return hunks.map(({ file: f, lines }) => ({ file: f, text: lines.join('\n') }));
+  }
+
+  it('is the patched copy: every hunk of the reviewed patch is in the sources the build compiles', () => {
+    const root = linkedWebView();
+    expect(realpathSync(root)).toBe(realpathSync(join(ROOT, 'node_modules/react-native-webview')));
+    const hunks = patchedHunks();
+    expect(hunks.map((h) => h.file)).toEqual(
+      expect.arrayContaining([
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+        'src/RNCWebViewNativeComponent.ts',
+      ]),
+    );
+    const missing = hunks.filter(({ file, text }) => !readFileSync(join(root, file), 'utf8').includes(text));
+    expect(missing.map((h) => `${h.file}: ${h.text.split('\n').find((l) => l.trim()) ?? ''}`)).toEqual([]);
+  });
+});
