@@ -1,9 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
 
-import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, withFrameHook } from '../../src/platform/previewProtocol.web';
+import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewProtocol';
 import { handleApi, type Reply } from './api';
 import { bannerSvg, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
 import { GOOGLE_ACCOUNT, Store } from './store';
@@ -11,13 +9,17 @@ import { GOOGLE_ACCOUNT, Store } from './store';
 export interface StandInOptions {
   /** 0 picks a free port. */
   port?: number;
-  /** A web export of the app, served at "/" beside the service (the browser preview). */
+  /** A web export of the app, served at "/" beside the service in preview mode. */
   appDir?: string;
   /**
    * Preview mode: site pages carry the frame hook, Set-Cookie lines are mirrored in a header
    * scripts can read, and the cookie endpoint for the preview's cookie store answers.
    */
   preview?: boolean;
+  /** Every answer refuses any frame, as a framework's defaults do: X-Frame-Options and the CSP's frame-ancestors. */
+  frameBlocking?: boolean;
+  /** Redirects name the whole address, the scheme and the Host the request came with, as some frameworks write them. */
+  absoluteRedirects?: boolean;
   /** Receives every printed line (codes included). Default: stdout. */
   log?: (line: string) => void;
 }
@@ -33,19 +35,6 @@ export interface StandIn {
 }
 
 const COOKIE_ATTRS = 'HttpOnly; Path=/; SameSite=Lax';
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
 
 function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
@@ -82,33 +71,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const preview = options.preview === true;
   let port = 0;
 
-  function send(res: ServerResponse, reply: Reply): void {
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
+    const location = headers.location?.toString();
+    if (options.absoluteRedirects && location?.startsWith('/')) headers.location = `http://${req.headers.host ?? `127.0.0.1:${port}`}${location}`;
+    if (options.frameBlocking) {
+      headers['x-frame-options'] = 'DENY';
+      headers['content-security-policy'] = "frame-ancestors 'none'; object-src 'none'";
+    }
     if (reply.cookies && reply.cookies.length > 0) {
       headers['set-cookie'] = reply.cookies;
-      if (preview) headers[SET_COOKIE_MIRROR] = reply.cookies.join(', ');
+      if (preview) Object.assign(headers, cookieMirror(reply.cookies));
     }
     let body = reply.body ?? '';
-    if (preview && typeof body === 'string' && (headers['content-type'] ?? '').toString().startsWith('text/html')) body = withFrameHook(body);
+    if (preview && typeof body === 'string' && isHtml(headers['content-type']?.toString())) body = withFrameHookBytes(Buffer.from(body));
     res.writeHead(reply.status, headers);
     res.end(body);
   }
 
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
   const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
-
-  async function serveApp(path: string): Promise<Reply | undefined> {
-    if (!options.appDir) return undefined;
-    const file = normalize(join(options.appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!file.startsWith(normalize(options.appDir) + sep)) return undefined;
-    try {
-      if (!(await stat(file)).isFile()) return undefined;
-    } catch {
-      return undefined;
-    }
-    const type = MIME[extname(file)] ?? 'application/octet-stream';
-    return { status: 200, headers: { 'content-type': type }, body: await readFile(file) };
-  }
 
   async function route(req: IncomingMessage): Promise<Reply> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -121,27 +103,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });
     }
 
-    if (preview && path === COOKIES_ENDPOINT && method === 'POST') {
-      let order: { action?: string; name?: string; value?: string; path?: string };
-      try {
-        order = JSON.parse(await readBody(req)) as typeof order;
-      } catch {
-        return { status: 400 };
-      }
-      if (order.action === 'set' && order.name && /^[\w.-]+$/.test(order.name)) {
-        return { status: 204, cookies: [`${order.name}=${order.value ?? ''}; ${COOKIE_ATTRS.replace('Path=/', `Path=${order.path || '/'}`)}`] };
-      }
-      if (order.action === 'clear') {
-        return { status: 204, cookies: [...cookies.keys()].map((name) => `${name}=; Max-Age=0; ${COOKIE_ATTRS}`) };
-      }
-      return { status: 400 };
-    }
-
-    // The app itself, for the browser's own page; the site's "/" for pages inside the app's frame.
-    const frame = req.headers['sec-fetch-dest'] === 'iframe';
-    if (!frame && (path === '/' || path === '/index.html' || path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico' || path === '/metadata.json')) {
-      const app = await serveApp(path === '/index.html' ? '/' : path);
-      if (app) return app;
+    if (preview) {
+      const own = await previewOwnReply(req, options.appDir);
+      if (own) return own;
     }
 
     const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
@@ -189,8 +153,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const server = createServer((req, res) => {
     route(req).then(
-      (reply) => send(res, reply),
-      () => send(res, { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }),
+      (reply) => send(req, res, reply),
+      () => send(req, res, { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }),
     );
   });
   await new Promise<void>((resolve, reject) => {

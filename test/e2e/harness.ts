@@ -4,8 +4,10 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { startForwarder } from '../../dev/forward';
 import { startStandIn, type StandIn } from '../../dev/standin/server';
 import { expoExport } from '../../dev/webExport';
+import { launchChromium } from '../browser/chromium';
 
 export const ARTIFACTS = resolve(__dirname, '../../test-artifacts');
 
@@ -60,27 +62,75 @@ const CHROME_PROBE = `(function(){
   requestAnimationFrame(tick);
 })();`;
 
+export interface PreviewOptions {
+  /**
+   * The stand-in as a real service behaves (every answer refuses frames, redirects name the
+   * whole address, no preview additions) behind the preview's forwarder, which serves the app.
+   */
+  forwarded?: boolean;
+}
+
 export interface Preview {
+  /** The origin the browser opens: the stand-in itself, or the forwarder in front of it. */
+  url: string;
   standIn: StandIn;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
 }
 
-/** A fresh stand-in serving `appDir`, and a fresh phone-sized browser context with the probe. */
-export async function openPreview(browser: Browser, appDir: string): Promise<Preview> {
-  const standIn = await startStandIn({ port: 0, appDir, preview: true, log: () => undefined });
+/** A fresh stand-in (behind a fresh forwarder when asked) serving `appDir`, and a fresh phone-sized browser context with the probe. */
+export async function openPreview(browser: Browser, appDir: string, options: PreviewOptions = {}): Promise<Preview> {
+  const log = () => undefined;
+  const standIn = options.forwarded
+    ? await startStandIn({ port: 0, frameBlocking: true, absoluteRedirects: true, log })
+    : await startStandIn({ port: 0, appDir, preview: true, log });
+  const forwarder = options.forwarded ? await startForwarder({ service: standIn.url, appDir, log }) : undefined;
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   await context.addInitScript({ content: CHROME_PROBE });
   const page = await context.newPage();
   return {
+    url: forwarder?.url ?? standIn.url,
     standIn,
     context,
     page,
     close: async () => {
       await context.close();
+      await forwarder?.close();
       await standIn.close();
     },
+  };
+}
+
+/**
+ * One test file's lifecycle: the app built and Chromium started once, a fresh preview opened at
+ * its address before each test, a screenshot taken and the preview closed after it.
+ */
+export function previewForEachTest(options: PreviewOptions = {}): () => Preview {
+  let browser: Browser | undefined;
+  let appDir = '';
+  let preview: Preview | undefined;
+  jest.setTimeout(60_000);
+  beforeAll(async () => {
+    [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
+  }, 300_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    preview = await openPreview(browser, appDir, options);
+    await preview.page.goto(`${preview.url}/`);
+  });
+  afterEach(async () => {
+    const name = expect.getState().currentTestName?.replace(/[^\wа-яё]+/gi, '-').slice(0, 80);
+    if (preview && name) await saveScreenshot(preview.page, `${options.forwarded ? 'forwarded' : 'e2e'}-${name}`).catch(() => undefined);
+    await preview?.close();
+    preview = undefined;
+  });
+  return () => {
+    if (!preview) throw new Error('No preview outside a test');
+    return preview;
   };
 }
 
@@ -88,7 +138,7 @@ export async function openPreview(browser: Browser, appDir: string): Promise<Pre
 export async function siteFrame(page: Page, origin: string, path?: string): Promise<Frame> {
   const deadline = Date.now() + 15000;
   for (;;) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin) && (path === undefined || new URL(f.url()).pathname === path));
+    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).origin === origin && (path === undefined || new URL(f.url()).pathname === path));
     if (frame) {
       await frame.waitForLoadState('load');
       return frame;
@@ -102,6 +152,25 @@ export function chromeProbes(page: Page): Promise<ChromeProbe[]> {
   return page.evaluate(() => (window as unknown as { __chromeProbes?: ChromeProbe[] }).__chromeProbes ?? []);
 }
 
+/** Whether any piece of the site's own navigation has a visible box in `frame` now. */
+export function chromeVisible(frame: Frame): Promise<boolean> {
+  return frame.evaluate((selector) => {
+    return Array.from(document.querySelectorAll(selector)).some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).display !== 'none';
+    });
+  }, SITE_CHROME);
+}
+
+/** A drawer row by its label; the row's accessible name may also carry its icon's text. */
+export function drawerRow(page: Page, label: string) {
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+}
+
+export async function pageHeading(frame: Frame): Promise<string> {
+  return (await frame.locator('#page-title').innerText()).trim();
+}
+
 /** Fills the login form and presses "Войти". */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Логин' }).fill(username);
@@ -112,6 +181,10 @@ export async function signIn(page: Page, username: string, password: string): Pr
 /** The signed-in shell's title bar text. */
 export function shellTitle(page: Page) {
   return page.getByTestId('shell-title-bar');
+}
+
+export async function titleIs(page: Page, text: string): Promise<void> {
+  await shellTitle(page).getByText(text, { exact: true }).waitFor();
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
