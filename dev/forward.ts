@@ -52,14 +52,16 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-/** The body without its content codings (listed in the order they were applied); `undefined` for a coding we cannot undo. */
-function decoded(body: Buffer, contentEncoding: string | undefined): Buffer | undefined {
-  const codings = (contentEncoding ?? '')
+/** The content codings of an answer, in the order they were applied. */
+function codings(contentEncoding: string | undefined): string[] {
+  return (contentEncoding ?? '')
     .split(',')
     .map((coding) => coding.trim().toLowerCase())
     .filter((coding) => coding !== '' && coding !== 'identity');
-  if (codings.some((coding) => !DECODABLE.includes(coding))) return undefined;
-  return codings.reduceRight((bytes, coding) => {
+}
+
+function decoded(body: Buffer, applied: readonly string[]): Buffer {
+  return applied.reduceRight((bytes, coding) => {
     if (coding === 'br') return brotliDecompressSync(bytes);
     if (coding === 'deflate') {
       // "deflate" is meant to be zlib-wrapped, but some servers send the raw stream.
@@ -105,14 +107,14 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     const headers = [...rewritten.headers, ...Object.entries(cookieMirror(rewritten.setCookies))];
     const hasBody = req.method !== 'HEAD' && status !== 204 && status !== 304;
     if (hasBody && isHtml(header(headers, 'content-type'))) {
-      const page = decoded(await readAll(answer), header(headers, 'content-encoding'));
-      if (page !== undefined) {
-        const hooked = withFrameHookBytes(page);
+      const applied = codings(header(headers, 'content-encoding'));
+      if (applied.every((coding) => DECODABLE.includes(coding))) {
+        const hooked = withFrameHookBytes(decoded(await readAll(answer), applied));
         res.writeHead(status, answer.statusMessage || undefined, [...without(headers, 'content-length', 'content-encoding'), ['Content-Length', String(hooked.length)]].flat());
         res.end(hooked);
         return;
       }
-      log(`Страница сервиса в кодировке ${header(headers, 'content-encoding')} передана без крючка кадра`);
+      log(`Страница сервиса со сжатием ${applied.join(', ')} передана без скрипта предпросмотра`);
     }
     res.writeHead(status, answer.statusMessage || undefined, headers.flat());
     pipeline(answer, res, () => undefined);

@@ -106,7 +106,7 @@ export function isHtml(contentType: string | undefined): boolean {
 
 /**
  * `page` with the frame hook, byte for byte otherwise: the hook and the tags it looks for are
- * ASCII, which every charset a site page may use keeps as they are.
+ * ASCII, which every ASCII-compatible charset of a page keeps as they are.
  */
 export function withFrameHookBytes(page: Buffer): Buffer {
   return Buffer.from(withFrameHook(page.toString('latin1')), 'latin1');
