@@ -7,7 +7,7 @@
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { pipeline } from 'node:stream';
+import { pipeline, type Duplex } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
 
 import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes, type OwnReply } from './previewProtocol';
@@ -120,15 +120,13 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     pipeline(answer, res, () => undefined);
   }
 
+  /** The request to the service for `req`, whose target was checked to be a path: a resource of this service alone. */
+  function toService(req: IncomingMessage, headers: readonly HeaderPair[]) {
+    return send({ hostname: service.hostname.replace(/^\[(.*)\]$/, '$1'), port: service.port || undefined, method: req.method, path: req.url, headers: headers.flat() });
+  }
+
   function forward(req: IncomingMessage, res: ServerResponse, previewOrigin: string): void {
-    const upstream = send({
-      hostname: service.hostname.replace(/^\[(.*)\]$/, '$1'),
-      port: service.port || undefined,
-      method: req.method,
-      // Origin-form only (checked by the caller), so the path names a resource of this service alone.
-      path: req.url,
-      headers: toServiceRequestHeaders(pairs(req.rawHeaders), service, previewOrigin).flat(),
-    });
+    const upstream = toService(req, toServiceRequestHeaders(pairs(req.rawHeaders), service, previewOrigin));
     upstream.on('response', (answer) => {
       passOn(req, res, answer, previewOrigin).catch(() => {
         if (res.headersSent) res.destroy();
@@ -150,14 +148,61 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     pipeline(req, upstream, () => undefined);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Only the preview's own names: a page elsewhere that resolves its host to 127.0.0.1 gets nothing of the service.
+  /**
+   * The preview's origin as this request names it, or why it is refused. Only the preview's own
+   * names: a page elsewhere whose host name resolves to 127.0.0.1 gets nothing of the service.
+   */
+  function previewOriginOf(req: IncomingMessage): { origin: string } | { status: number; reason: string } {
     const host = (req.headers.host ?? '').toLowerCase();
-    if (![`127.0.0.1:${port}`, `localhost:${port}`].includes(host)) return plain(res, 421, 'Неизвестный хост');
-    if (!(req.url ?? '').startsWith('/')) return plain(res, 400, 'Ожидался путь запроса');
+    if (![`127.0.0.1:${port}`, `localhost:${port}`].includes(host)) return { status: 421, reason: 'Неизвестный хост' };
+    if (!(req.url ?? '').startsWith('/')) return { status: 400, reason: 'Ожидался путь запроса' };
+    return { origin: `http://${host}` };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const checked = previewOriginOf(req);
+    if ('reason' in checked) return plain(res, checked.status, checked.reason);
     const own = await previewOwnReply(req, options.appDir);
     if (own) return sendOwn(res, own);
-    forward(req, res, `http://${host}`);
+    forward(req, res, checked.origin);
+  }
+
+  /** A WebSocket (or other) upgrade: the handshake rewritten as any exchange, then the two connections joined as they are. */
+  function forwardUpgrade(req: IncomingMessage, client: Duplex, head: Buffer): void {
+    const statusLine = (status: number, reason: string) => `HTTP/1.1 ${status} ${reason}\r\n`;
+    const headLines = (headers: readonly HeaderPair[]) => headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    client.on('error', () => client.destroy());
+    const checked = previewOriginOf(req);
+    if ('reason' in checked) {
+      client.end(`${statusLine(checked.status, 'Refused')}Connection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    const upgrade: HeaderPair[] = [['Connection', 'Upgrade'], ['Upgrade', req.headers.upgrade ?? '']];
+    const upstream = toService(req, [...toServiceRequestHeaders(pairs(req.rawHeaders), service, checked.origin), ...upgrade]);
+    upstream.on('upgrade', (answer, serviceSocket, serviceHead) => {
+      const { headers } = toPreviewResponseHeaders(pairs(answer.rawHeaders), service, checked.origin);
+      client.write(`${statusLine(answer.statusCode ?? 101, answer.statusMessage ?? '')}${headLines([...headers, ['Connection', 'Upgrade'], ['Upgrade', answer.headers.upgrade ?? '']])}\r\n`);
+      if (serviceHead.length > 0) client.write(serviceHead);
+      if (head.length > 0) serviceSocket.write(head);
+      // Either side ending ends the tunnel: a WebSocket closes in-band, it needs no half-open connection.
+      const closeBoth = () => {
+        client.destroy();
+        serviceSocket.destroy();
+      };
+      for (const socket of [client, serviceSocket]) for (const event of ['end', 'close', 'error']) socket.on(event, closeBoth);
+      serviceSocket.pipe(client).pipe(serviceSocket);
+    });
+    // The service declined the upgrade: its answer goes back, and the connection ends with it.
+    upstream.on('response', (answer) => {
+      const { headers } = toPreviewResponseHeaders(pairs(answer.rawHeaders), service, checked.origin);
+      client.write(`${statusLine(answer.statusCode ?? 502, answer.statusMessage ?? '')}${headLines([...without(headers, 'content-length'), ['Connection', 'close']])}\r\n`);
+      answer.pipe(client);
+    });
+    upstream.on('error', (error: NodeJS.ErrnoException) => {
+      log(`Сервис ${service.origin} не ответил: ${error.code ?? error.message}`);
+      client.destroy();
+    });
+    upstream.end();
   }
 
   const server = createServer((req, res) => {
@@ -166,6 +211,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
       else plain(res, 500, 'Ошибка предпросмотра');
     });
   });
+  server.on('upgrade', forwardUpgrade);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

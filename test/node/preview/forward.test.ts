@@ -1,4 +1,5 @@
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { startForwarder, type Forwarder } from '../../../dev/forward';
@@ -116,6 +117,39 @@ describe('requests as the service gets them', () => {
     expect(got.status).toBe(204);
     expect(got.headers['set-cookie']).toEqual([expect.stringMatching(/^sessionid=s2; /)]);
     expect(service.received).toHaveLength(0);
+  });
+});
+
+describe('upgrades', () => {
+  test("a WebSocket-style upgrade reaches the service with its origin, and the bytes flow both ways", async () => {
+    const origins: (string | undefined)[] = [];
+    const echo = createServer();
+    echo.on('upgrade', (req, socket) => {
+      origins.push(req.headers.origin);
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: echo\r\n\r\n');
+      socket.on('data', (chunk: Buffer) => socket.write(chunk.toString('utf8').toUpperCase()));
+      socket.on('end', () => socket.end());
+    });
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    const echoOrigin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+    const chat = await startForwarder({ service: echoOrigin });
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: chat.port, path: '/ws/support/', headers: { Connection: 'Upgrade', Upgrade: 'echo', Origin: chat.url } });
+      req.on('upgrade', (res, socket) => {
+        expect(res.statusCode).toBe(101);
+        socket.once('data', (chunk: Buffer) => {
+          resolve(chunk.toString('utf8'));
+          socket.destroy();
+        });
+        socket.write('привет, ping');
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    await chat.close();
+    await new Promise<void>((resolve) => echo.close(() => resolve()));
+    expect(reply).toBe('ПРИВЕТ, PING');
+    expect(origins).toEqual([echoOrigin]);
   });
 });
 
