@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     [
       '',
       `ORVOMINT preview: ${preview.url}/`,
-      `  публичная страница по ссылке: ${preview.url}/?link=/b/spring-bonus/`,
+      `  публичная страница по ссылке: ${preview.url}/?link=/b/${service ? '…' : 'spring-bonus'}/`,
       '',
       ...(service ? [`Запросы сайта и интерфейса идут на сервис ${service.origin}`, 'Войдите своим аккаунтом этого сервиса.'] : STAND_IN_LINES),
       'Это предпросмотр: сессия хранится в localStorage без шифрования, страницы сайта в <iframe>.',
