@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { pipeline, type Duplex } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
 
+import { readBytes } from './body';
 import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes, type OwnReply } from './previewProtocol';
 import { DECODABLE, parseServiceAddress, toPreviewResponseHeaders, toServiceRequestHeaders, type HeaderPair } from './serviceRewrite';
 
@@ -75,15 +76,6 @@ function decoded(body: Buffer, applied: readonly string[]): Buffer {
   }, body);
 }
 
-function readAll(stream: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
-  });
-}
-
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Starts the preview's forwarder to `options.service` on 127.0.0.1. */
@@ -109,7 +101,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     if (hasBody && isHtml(header(headers, 'content-type'))) {
       const applied = codings(header(headers, 'content-encoding'));
       if (applied.every((coding) => DECODABLE.includes(coding))) {
-        const hooked = withFrameHookBytes(decoded(await readAll(answer), applied));
+        const hooked = withFrameHookBytes(decoded(await readBytes(answer), applied));
         res.writeHead(status, answer.statusMessage || undefined, [...without(headers, 'content-length', 'content-encoding'), ['Content-Length', String(hooked.length)]].flat());
         res.end(hooked);
         return;

@@ -8,6 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, withFrameHook } from '../src/platform/previewProtocol.web';
+import { readBody } from './body';
 
 /** An answer the preview server gives itself. */
 export interface OwnReply {
@@ -38,15 +39,6 @@ function cookieNames(header: string | undefined): string[] {
     .split(';')
     .map((part) => part.slice(0, part.indexOf('=')).trim())
     .filter((name) => name !== '');
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 async function appFile(appDir: string, path: string): Promise<OwnReply | undefined> {
