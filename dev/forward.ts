@@ -83,6 +83,8 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
   const service = parseServiceAddress(options.service);
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const send = service.protocol === 'https:' ? httpsRequest : httpRequest;
+  /** Open upgraded connections: the server no longer tracks them, and closing must not wait for them. */
+  const tunnels = new Set<Duplex>();
   let port = 0;
 
   function sendOwn(res: ServerResponse, reply: OwnReply): void {
@@ -180,7 +182,9 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
       const closeBoth = () => {
         client.destroy();
         serviceSocket.destroy();
+        tunnels.delete(client);
       };
+      tunnels.add(client);
       for (const socket of [client, serviceSocket]) for (const event of ['end', 'close', 'error']) socket.on(event, closeBoth);
       serviceSocket.pipe(client).pipe(serviceSocket);
     });
@@ -211,6 +215,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
   port = (server.address() as AddressInfo).port;
   const close = () =>
     new Promise<void>((resolve) => {
+      for (const tunnel of tunnels) tunnel.destroy();
       server.closeAllConnections();
       server.close(() => resolve());
     });

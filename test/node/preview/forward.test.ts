@@ -1,5 +1,6 @@
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { startForwarder, type Forwarder } from '../../../dev/forward';
@@ -133,20 +134,20 @@ describe('upgrades', () => {
     await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
     const echoOrigin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
     const chat = await startForwarder({ service: echoOrigin });
-    const reply = await new Promise<string>((resolve, reject) => {
+    const { reply, socket } = await new Promise<{ reply: string; socket: Duplex }>((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port: chat.port, path: '/ws/support/', headers: { Connection: 'Upgrade', Upgrade: 'echo', Origin: chat.url } });
-      req.on('upgrade', (res, socket) => {
+      req.on('upgrade', (res, upgraded) => {
         expect(res.statusCode).toBe(101);
-        socket.once('data', (chunk: Buffer) => {
-          resolve(chunk.toString('utf8'));
-          socket.destroy();
-        });
-        socket.write('привет, ping');
+        upgraded.once('data', (chunk: Buffer) => resolve({ reply: chunk.toString('utf8'), socket: upgraded }));
+        upgraded.write('привет, ping');
       });
       req.on('error', reject);
       req.end();
     });
+    // Closing the preview ends an open tunnel instead of waiting for it.
+    const ended = new Promise((resolve) => socket.on('close', resolve));
     await chat.close();
+    await ended;
     await new Promise<void>((resolve) => echo.close(() => resolve()));
     expect(reply).toBe('ПРИВЕТ, PING');
     expect(origins).toEqual([echoOrigin]);
