@@ -16,7 +16,8 @@ export function parseServiceAddress(text: string): URL {
   try {
     url = new URL(text.trim());
   } catch {
-    throw new Error(`Адрес сервиса не читается как адрес: ${text}`);
+    // Not echoed: a mistyped address may still carry a password.
+    throw new Error('Адрес сервиса не читается как адрес');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('Адрес сервиса должен начинаться с http:// или https://');
   if (url.username !== '' || url.password !== '') throw new Error('Адрес сервиса не должен содержать имя пользователя и пароль');
