@@ -19,7 +19,7 @@ describe('the service behind the forwarder', () => {
     expect(await forwarded.locator('#public-kind').innerText()).toBe('Вексель');
     const direct = page.frames().find((frame) => frame !== page.mainFrame() && frame !== forwarded);
     if (!direct) throw new Error('the direct frame is missing');
-    await direct.waitForLoadState('load');
-    expect(direct.url()).not.toContain(standIn.url);
+    // Chromium's error page stands where the page was refused.
+    await direct.waitForURL((address) => address.protocol === 'chrome-error:', { timeout: 5000 });
   });
 });

@@ -5,7 +5,7 @@
  */
 import type { Frame } from 'playwright-core';
 
-import { chromeProbes, chromeVisible, drawerRow, pageHeading, saveScreenshot, signIn, siteFrame, titleIs, type Preview } from './harness';
+import { chromeProbes, chromeVisible, drawerRow, pageHeading, saveScreenshot, signInToDashboard, siteFrame, titleIs, type Preview } from './harness';
 
 export function describeMainFlows(current: () => Preview, shots: string): void {
   const frameAt = (path: string): Promise<Frame> => siteFrame(current().page, current().url, path);
@@ -13,9 +13,8 @@ export function describeMainFlows(current: () => Preview, shots: string): void {
   describe('the main flows', () => {
     test('a password sign-in reaches the trimmed dashboard with the carousel, and the site chrome is never painted', async () => {
       const { page, url } = current();
-      await signIn(page, 'investor', 'invest12345');
+      const frame = await signInToDashboard(page, url, 'investor', 'invest12345');
       await titleIs(page, 'Дашборд');
-      const frame = await frameAt('/dashboard/');
       expect(await pageHeading(frame)).toBe('Дашборд');
       expect(await chromeVisible(frame)).toBe(false);
       // The trimmed main column spans the whole frame.
@@ -33,9 +32,8 @@ export function describeMainFlows(current: () => Preview, shots: string): void {
     });
 
     test('the drawer switches sections and the title follows; links in the page leave the title', async () => {
-      const { page } = current();
-      await signIn(page, 'investor', 'invest12345');
-      await frameAt('/dashboard/');
+      const { page, url } = current();
+      await signInToDashboard(page, url, 'investor', 'invest12345');
       for (const [label, path, title] of [
         ['Биржа', '/markets/', 'Биржа'],
         ['Обзор и планы', '/referrals/', 'Обзор и планы'],
@@ -57,8 +55,7 @@ export function describeMainFlows(current: () => Preview, shots: string): void {
 
     test('logout returns to an empty login screen and the site session is gone', async () => {
       const { page, context, url } = current();
-      await signIn(page, 'investor', 'invest12345');
-      await frameAt('/dashboard/');
+      await signInToDashboard(page, url, 'investor', 'invest12345');
       await page.getByLabel('Меню').click();
       await page.getByRole('button', { name: 'Выйти' }).click();
       await page.getByText('Войти', { exact: true }).waitFor();

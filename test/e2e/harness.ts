@@ -138,7 +138,11 @@ export function previewForEachTest(options: PreviewOptions = {}): () => Preview 
 export async function siteFrame(page: Page, origin: string, path?: string): Promise<Frame> {
   const deadline = Date.now() + 15000;
   for (;;) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).origin === origin && (path === undefined || new URL(f.url()).pathname === path));
+    const frame = page.frames().find((f) => {
+      // A frame that has not navigated yet has no address at all.
+      const at = URL.canParse(f.url()) ? new URL(f.url()) : undefined;
+      return f !== page.mainFrame() && at?.origin === origin && (path === undefined || at.pathname === path);
+    });
     if (frame) {
       await frame.waitForLoadState('load');
       return frame;
@@ -150,6 +154,21 @@ export async function siteFrame(page: Page, origin: string, path?: string): Prom
 
 export function chromeProbes(page: Page): Promise<ChromeProbe[]> {
   return page.evaluate(() => (window as unknown as { __chromeProbes?: ChromeProbe[] }).__chromeProbes ?? []);
+}
+
+/**
+ * Signs in with a password and gives the dashboard once the page sign-in has run: it replaces
+ * the first dashboard document by a second one, and a test that acts on the first races it.
+ */
+export async function signInToDashboard(page: Page, origin: string, username: string, password: string): Promise<Frame> {
+  await signIn(page, username, password);
+  const deadline = Date.now() + 15000;
+  const isDashboard = (probe: ChromeProbe) => URL.canParse(probe.url) && new URL(probe.url).origin === origin && new URL(probe.url).pathname === '/dashboard/';
+  while ((await chromeProbes(page)).filter(isDashboard).length < 2) {
+    if (Date.now() > deadline) throw new Error('the page sign-in did not replace the dashboard');
+    await page.waitForTimeout(50);
+  }
+  return siteFrame(page, origin, '/dashboard/');
 }
 
 /** Whether any piece of the site's own navigation has a visible box in `frame` now. */
