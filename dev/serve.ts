@@ -1,6 +1,8 @@
 /**
- * The stand-in service alone: `npx tsx dev/serve.ts [port] [--latency MS] [--access-lifetime SECONDS]`
- * (port also from ORVO_STANDIN_PORT). Listens on 127.0.0.1 only; confirmation codes are printed here.
+ * The stand-in service alone: `npx tsx dev/serve.ts [port] [--latency MS] [--access-lifetime SECONDS]
+ *   [--frame-blocking] [--absolute-redirects]` (port also from ORVO_STANDIN_PORT). Listens on 127.0.0.1
+ * only; confirmation codes are printed here. The last two flags make it answer as a framework does by
+ * default, to try the preview's --service on it.
  */
 import { demoAccountLines } from './accounts';
 import { startStandIn } from './standin/server';

@@ -9,9 +9,18 @@ function number(args: readonly string[], flag: string): number | undefined {
 }
 
 /**
- * The stand-in's switches on a command line: `--latency MS` delays every answer, and
- * `--access-lifetime SECONDS` sets how long an access token is accepted (default 300).
+ * The stand-in's switches on a command line: `--latency MS` delays every answer,
+ * `--access-lifetime SECONDS` sets how long an access token is accepted (default 300),
+ * `--frame-blocking` refuses framing as frameworks do by default, and `--absolute-redirects`
+ * writes every Location as a full address.
  */
-export function standInFlags(args: readonly string[]): Pick<StandInOptions, 'latencyMs' | 'accessTokenLifetimeSeconds'> {
-  return { latencyMs: number(args, '--latency'), accessTokenLifetimeSeconds: number(args, '--access-lifetime') };
+export function standInFlags(
+  args: readonly string[],
+): Pick<StandInOptions, 'latencyMs' | 'accessTokenLifetimeSeconds' | 'frameBlocking' | 'absoluteRedirects'> {
+  return {
+    latencyMs: number(args, '--latency'),
+    accessTokenLifetimeSeconds: number(args, '--access-lifetime'),
+    frameBlocking: args.includes('--frame-blocking'),
+    absoluteRedirects: args.includes('--absolute-redirects'),
+  };
 }

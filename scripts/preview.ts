@@ -1,42 +1,63 @@
 /**
  * `npm run preview`: builds the web version of the app and serves it together with the
- * stand-in service at one address on 127.0.0.1.
+ * stand-in service, or in front of a real service, at one address on 127.0.0.1.
  *
  *   npm run preview                  build, then serve on port 8787 (or ORVO_PREVIEW_PORT)
  *   npm run preview -- --port 9000   another port
  *   npm run preview -- --no-build    serve the last build in dist/preview
  *   npm run preview -- --latency 150 every answer of the stand-in 150 ms late (a slow network)
  *   npm run preview -- --access-lifetime 30   access tokens accepted for 30 s (default 300)
+ *   npm run preview -- --service https://staging.example
+ *                                    forward to that service (or ORVO_PREVIEW_SERVICE)
+ *                                    instead of the stand-in
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoAccountLines } from '../dev/accounts';
+import { startForwarder } from '../dev/forward';
+import { parseServiceAddress } from '../dev/serviceRewrite';
 import { startStandIn } from '../dev/standin/server';
 import { standInFlags } from '../dev/standinFlags';
 import { expoExport, PREVIEW_DIR } from '../dev/webExport';
 
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  if (at < 0) return undefined;
+  const value = args[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name}: нужно значение`);
+  return value;
+}
+
+const STAND_IN_LINES = [
+  'Демо-аккаунты (логин, пароль, роль):',
+  ...demoAccountLines(),
+  '  Google: кнопка «Продолжить как …» на странице-заглушке входит как gdemo',
+  '',
+  'Коды подтверждения регистрации и сброса пароля печатаются ниже.',
+];
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const flags = standInFlags(args);
-  const portArg = args.indexOf('--port');
-  const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.ORVO_PREVIEW_PORT ?? 8787));
+  const port = Number(option(args, '--port') ?? process.env.ORVO_PREVIEW_PORT ?? 8787);
+  const serviceText = option(args, '--service') ?? (process.env.ORVO_PREVIEW_SERVICE || undefined);
+  // A bad address is refused before the build, not after it.
+  const service = serviceText === undefined ? undefined : parseServiceAddress(serviceText);
   if (!args.includes('--no-build') || !existsSync(join(PREVIEW_DIR, 'index.html'))) {
     process.stdout.write('Сборка веб-версии приложения (expo export --platform web)…\n');
     await expoExport('web', PREVIEW_DIR);
   }
-  const preview = await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, ...flags });
+  const preview = service
+    ? await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR })
+    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, ...flags });
   process.stdout.write(
     [
       '',
       `ORVOMINT preview: ${preview.url}/`,
-      `  публичная страница по ссылке: ${preview.url}/?link=/b/spring-bonus/`,
+      `  публичная страница по ссылке: ${preview.url}/?link=/b/${service ? '…' : 'spring-bonus'}/`,
       '',
-      'Демо-аккаунты (логин, пароль, роль):',
-      ...demoAccountLines(),
-      '  Google: кнопка «Продолжить как …» на странице-заглушке входит как gdemo',
-      '',
-      'Коды подтверждения регистрации и сброса пароля печатаются ниже.',
+      ...(service ? [`Запросы сайта и интерфейса идут на сервис ${service.origin}`, 'Войдите своим аккаунтом этого сервиса.'] : STAND_IN_LINES),
       'Это предпросмотр: сессия хранится в localStorage без шифрования, страницы сайта в <iframe>.',
       '',
     ].join('\n'),

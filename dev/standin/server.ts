@@ -1,9 +1,8 @@
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
 
-import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, withFrameHook } from '../../src/platform/previewProtocol.web';
+import { readBody } from '../body';
+import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewProtocol';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure } from './csrf';
@@ -13,13 +12,17 @@ import { DEFAULT_ACCESS_LIFETIME_SECONDS, GOOGLE_ACCOUNT, Store } from './store'
 export interface StandInOptions {
   /** 0 picks a free port. */
   port?: number;
-  /** A web export of the app, served at "/" beside the service (the browser preview). */
+  /** A web export of the app, served at "/" beside the service in preview mode. */
   appDir?: string;
   /**
    * Preview mode: site pages carry the frame hook, Set-Cookie lines are mirrored in a header
    * scripts can read, and the cookie endpoint for the preview's cookie store answers.
    */
   preview?: boolean;
+  /** Every answer refuses any frame, as a framework's defaults do: X-Frame-Options and the CSP's frame-ancestors. */
+  frameBlocking?: boolean;
+  /** Redirects name the whole address, the scheme and the Host the request came with, as some frameworks write them. */
+  absoluteRedirects?: boolean;
   /** Receives every printed line (codes included). Default: stdout. */
   log?: (line: string) => void;
   /** Lifetime of the access tokens issued; default 300 s, as the service's token library has it. */
@@ -48,18 +51,6 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
 
 function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
@@ -68,15 +59,6 @@ function parseCookies(header: string | undefined): Map<string, string> {
     if (eq > 0) out.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
   }
   return out;
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /** The other loopback name, so a link to it leaves the service's site. */
@@ -99,33 +81,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const preview = options.preview === true;
   let port = 0;
 
-  function send(res: ServerResponse, reply: Reply): void {
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
+    const location = headers.location?.toString();
+    if (options.absoluteRedirects && location?.startsWith('/')) headers.location = `http://${req.headers.host ?? `127.0.0.1:${port}`}${location}`;
+    if (options.frameBlocking) {
+      headers['x-frame-options'] = 'DENY';
+      headers['content-security-policy'] = "frame-ancestors 'none'; object-src 'none'";
+    }
     if (reply.cookies && reply.cookies.length > 0) {
       headers['set-cookie'] = reply.cookies;
-      if (preview) headers[SET_COOKIE_MIRROR] = reply.cookies.join(', ');
+      if (preview) Object.assign(headers, cookieMirror(reply.cookies));
     }
     let body = reply.body ?? '';
-    if (preview && typeof body === 'string' && (headers['content-type'] ?? '').toString().startsWith('text/html')) body = withFrameHook(body);
+    if (preview && typeof body === 'string' && isHtml(headers['content-type']?.toString())) body = withFrameHookBytes(Buffer.from(body));
     res.writeHead(reply.status, headers);
     res.end(body);
   }
 
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
   const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
-
-  async function serveApp(path: string): Promise<Reply | undefined> {
-    if (!options.appDir) return undefined;
-    const file = normalize(join(options.appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!file.startsWith(normalize(options.appDir) + sep)) return undefined;
-    try {
-      if (!(await stat(file)).isFile()) return undefined;
-    } catch {
-      return undefined;
-    }
-    const type = MIME[extname(file)] ?? 'application/octet-stream';
-    return { status: 200, headers: { 'content-type': type }, body: await readFile(file) };
-  }
 
   async function route(req: IncomingMessage): Promise<Reply> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -138,29 +113,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });
     }
 
-    if (preview && path === COOKIES_ENDPOINT && method === 'POST') {
-      let order: { action?: string; name?: string; value?: string; path?: string };
-      try {
-        order = JSON.parse(await readBody(req)) as typeof order;
-      } catch {
-        return { status: 400 };
-      }
-      // Written exactly as the service's own Set-Cookie writes them (host-only, same flags),
-      // so a later sign-in in the page replaces these cookies instead of adding a second one.
-      if (order.action === 'set' && order.name && /^[\w.-]+$/.test(order.name)) {
-        return { status: 204, cookies: [cookieLine(order.name, order.value ?? '', order.path || '/')] };
-      }
-      if (order.action === 'clear') {
-        return { status: 204, cookies: [...cookies.keys()].map((name) => expiredCookieLine(name)) };
-      }
-      return { status: 400 };
-    }
-
-    // The app itself, for the browser's own page; the site's "/" for pages inside the app's frame.
-    const frame = req.headers['sec-fetch-dest'] === 'iframe';
-    if (!frame && (path === '/' || path === '/index.html' || path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico' || path === '/metadata.json')) {
-      const app = await serveApp(path === '/index.html' ? '/' : path);
-      if (app) return app;
+    if (preview) {
+      const own = await previewOwnReply(req, options.appDir);
+      if (own) return own;
     }
 
     const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
@@ -216,7 +171,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const server = createServer((req, res) => {
     const received = performance.now();
     const answer = (reply: Reply) => {
-      send(res, reply);
+      send(req, res, reply);
       options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
     };
     const late = (reply: Reply) => (latency > 0 ? void setTimeout(() => answer(reply), latency) : answer(reply));

@@ -3,46 +3,30 @@
  * service, through the preview's platform bindings. Each test gets its own stand-in (fresh
  * accounts and codes) and its own browser context (fresh storage and cookies).
  */
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { buildApp, chromeProbes, openPreview, saveScreenshot, shellTitle, signIn, SITE_CHROME, siteFrame, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, siteFrame, titleIs as titleOf, previewForEachTest, type Preview, type PreviewOptions } from '../e2e/harness';
+import { describeMainFlows } from '../e2e/flows';
 
-jest.setTimeout(60_000);
-
-let browser: Browser;
-let appDir: string;
+const current = previewForEachTest();
 let preview: Preview;
 let page: Page;
 
-beforeAll(async () => {
-  [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  preview = await openPreview(browser, appDir);
+beforeEach(() => {
+  preview = current();
   page = preview.page;
-  await page.goto(`${preview.standIn.url}/`);
 });
 
-afterEach(async () => {
-  const name = expect.getState().currentTestName?.replace(/[^\wа-яё]+/gi, '-').slice(0, 80);
-  if (name) await saveScreenshot(page, `e2e-${name}`).catch(() => undefined);
-  await preview.close();
-});
+describeMainFlows(current, '');
 
-const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.standIn.url, path);
+const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.url, path);
+const titleIs = (text: string): Promise<void> => titleOf(page, text);
+const drawerRow = (label: string) => drawerRowOf(page, label);
 
 /** Replaces this test's stand-in by one with other switches. */
 async function reopen(options: PreviewOptions): Promise<void> {
-  await preview.close();
-  preview = await openPreview(browser, appDir, options);
+  preview = await current.reopen(options);
   page = preview.page;
-  await page.goto(`${preview.standIn.url}/`);
 }
 
 /** The statuses the stand-in answered for `method path`, in order. */
@@ -69,32 +53,9 @@ async function saveSettings(frame: Frame): Promise<string> {
 
 const csrfCookies = (frame: Frame) => frame.evaluate(() => document.cookie.split(';').filter((c) => c.trim().startsWith('csrftoken=')).length);
 
-async function titleIs(text: string): Promise<void> {
-  await shellTitle(page).getByText(text, { exact: true }).waitFor();
-}
-
-/** Whether any piece of the site's own navigation has a visible box in `frame` now. */
-function chromeVisible(frame: Frame): Promise<boolean> {
-  return frame.evaluate((selector) => {
-    return Array.from(document.querySelectorAll(selector)).some((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).display !== 'none';
-    });
-  }, SITE_CHROME);
-}
-
-/** A drawer row by its label; the row's accessible name may also carry its icon's text. */
-function drawerRow(label: string) {
-  return page.getByRole('button', { name: new RegExp(`(^|\\s)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
-}
-
-async function pageHeading(frame: Frame): Promise<string> {
-  return (await frame.locator('#page-title').innerText()).trim();
-}
-
 describe('the paint probe', () => {
   test("counts the frames of an untrimmed site page in which the site's chrome shows", async () => {
-    await page.setContent(`<iframe src="${preview.standIn.url}/b/probe/" style="width:390px;height:600px"></iframe>`);
+    await page.setContent(`<iframe src="${preview.url}/b/probe/" style="width:390px;height:600px"></iframe>`);
     await frameAt('/b/probe/');
     await page.waitForTimeout(200);
     const probes = await chromeProbes(page);
@@ -103,26 +64,6 @@ describe('the paint probe', () => {
 });
 
 describe('signing in with a password', () => {
-  test('reaches the trimmed dashboard with the carousel, and the site chrome is never painted', async () => {
-    await signIn(page, 'investor', 'invest12345');
-    await titleIs('Дашборд');
-    const frame = await frameAt('/dashboard/');
-    expect(await pageHeading(frame)).toBe('Дашборд');
-    expect(await chromeVisible(frame)).toBe(false);
-    // The trimmed main column spans the whole frame.
-    const width = await frame.evaluate(() => [document.querySelector('main')?.getBoundingClientRect().width, window.innerWidth]);
-    expect(width[0]).toBe(width[1]);
-    await page.getByText('Бонус 5% к первому пополнению').waitFor();
-    await page.waitForTimeout(300);
-    const probes = (await chromeProbes(page)).filter((p) => p.url.startsWith(preview.standIn.url));
-    expect(probes.length).toBeGreaterThan(0);
-    expect(probes.every((p) => p.frames > 0)).toBe(true);
-    expect(probes.filter((p) => p.painted > 0)).toEqual([]);
-    // The web session came from the native sign-in: no site login page on the way.
-    expect(probes.map((p) => new URL(p.url).pathname)).not.toContain('/accounts/login/');
-    await saveScreenshot(page, 'dashboard');
-  });
-
   test("a wrong password shows the service's message and stays on the login screen", async () => {
     await signIn(page, 'investor', 'wrong-password');
     await page.getByText('Неверный логин или пароль').waitFor();
@@ -141,35 +82,13 @@ describe('signing in with a password', () => {
 });
 
 describe('the signed-in shell', () => {
-  test('the drawer switches sections and the title follows; links in the page leave the title', async () => {
-    await signIn(page, 'investor', 'invest12345');
-    await frameAt('/dashboard/');
-    for (const [label, path, title] of [
-      ['Биржа', '/markets/', 'Биржа'],
-      ['Обзор и планы', '/referrals/', 'Обзор и планы'],
-      ['KYC', '/profile/kyc/', 'KYC'],
-    ] as const) {
-      await page.getByLabel('Меню').click();
-      await drawerRow(label).click();
-      await titleIs(title);
-      expect(await pageHeading(await frameAt(path))).not.toBe('');
-    }
-    await page.getByLabel('Меню').click();
-    await drawerRow('Биржа').click();
-    const markets = await frameAt('/markets/');
-    await markets.locator('.main-content a[href="/wallet/"]').click();
-    await frameAt('/wallet/');
-    await titleIs('Биржа');
-    await saveScreenshot(page, 'wallet-by-link');
-  });
-
   test('a link to another host goes to the link opener and the page stays', async () => {
     await signIn(page, 'investor', 'invest12345');
     const frame = await frameAt('/dashboard/');
     const opened = preview.context.waitForEvent('page');
     await frame.locator('#outside-link').click();
     const tab = await opened;
-    expect(new URL(tab.url()).host).not.toBe(new URL(preview.standIn.url).host);
+    expect(new URL(tab.url()).host).not.toBe(new URL(preview.url).host);
     await tab.close();
     expect(new URL(frame.url()).pathname).toBe('/dashboard/');
   });
@@ -267,20 +186,6 @@ describe('the signed-in shell', () => {
     expect(await pageHeading(frame)).toBe('Верификация KYC');
     await page.getByText('Пройдите верификацию').waitFor({ state: 'hidden' });
   });
-
-  test('logout returns to an empty login screen and the site session is gone', async () => {
-    await signIn(page, 'investor', 'invest12345');
-    await frameAt('/dashboard/');
-    await page.getByLabel('Меню').click();
-    await page.getByRole('button', { name: 'Выйти' }).click();
-    await page.getByText('Войти', { exact: true }).waitFor();
-    expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe('');
-    expect(await preview.context.cookies(preview.standIn.url)).toEqual([]);
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvomint-preview:')).sort());
-    expect(stored).toEqual(['orvomint-preview:api_base']);
-    await page.reload();
-    await page.getByText('Войти', { exact: true }).waitFor();
-  });
 });
 
 describe('the sign-in pages', () => {
@@ -335,25 +240,5 @@ describe('the sign-in pages', () => {
     await page.getByText('Неверный логин или пароль').waitFor();
     await signIn(page, 'investor', 'fresh-pass-9');
     await titleIs('Дашборд');
-  });
-
-  test('Google sign-in through the stand-in page reaches the shell', async () => {
-    await page.getByText('Войти через Google', { exact: true }).click();
-    const google = await frameAt('/__google/signin/');
-    await google.locator('#google-continue').click();
-    await titleIs('Дашборд');
-    expect(await (await frameAt('/dashboard/')).getByText('Гоша Гуглов', { exact: false }).count()).toBe(1);
-  });
-});
-
-describe('public links', () => {
-  test('a public link opened by address shows the public page, and its close button leaves it', async () => {
-    await page.goto(`${preview.standIn.url}/?link=${encodeURIComponent('/b/spring-bonus')}`);
-    const frame = await frameAt('/b/spring-bonus/');
-    expect(await frame.locator('#public-kind').innerText()).toBe('Вексель');
-    expect(await chromeVisible(frame)).toBe(false);
-    await saveScreenshot(page, 'public-page');
-    await page.getByLabel('Закрыть').click();
-    await page.getByText('Войти', { exact: true }).waitFor();
   });
 });

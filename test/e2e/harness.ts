@@ -4,8 +4,10 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { startForwarder } from '../../dev/forward';
 import { startStandIn, type AnsweredRequest, type StandIn, type StandInOptions } from '../../dev/standin/server';
 import { expoExport } from '../../dev/webExport';
+import { launchChromium } from '../browser/chromium';
 
 export const ARTIFACTS = resolve(__dirname, '../../test-artifacts');
 
@@ -60,7 +62,18 @@ const CHROME_PROBE = `(function(){
   requestAnimationFrame(tick);
 })();`;
 
+/** The stand-in's own switches (token lifetime, latency), and the arrangement. */
+export interface PreviewOptions extends Pick<StandInOptions, 'accessTokenLifetimeSeconds' | 'latencyMs'> {
+  /**
+   * The stand-in as a real service behaves (every answer refuses frames, redirects name the
+   * whole address, no preview additions) behind the preview's forwarder, which serves the app.
+   */
+  forwarded?: boolean;
+}
+
 export interface Preview {
+  /** The origin the browser opens: the stand-in itself, or the forwarder in front of it. */
+  url: string;
   standIn: StandIn;
   context: BrowserContext;
   page: Page;
@@ -69,33 +82,92 @@ export interface Preview {
   close(): Promise<void>;
 }
 
-/** The stand-in's own switches (token lifetime, latency). */
-export type PreviewOptions = Pick<StandInOptions, 'accessTokenLifetimeSeconds' | 'latencyMs'>;
-
-/** A fresh stand-in serving `appDir`, and a fresh phone-sized browser context with the probe. */
+/** A fresh stand-in (behind a fresh forwarder when asked) serving `appDir`, and a fresh phone-sized browser context with the probe. */
 export async function openPreview(browser: Browser, appDir: string, options: PreviewOptions = {}): Promise<Preview> {
+  const { forwarded, ...switches } = options;
   const answered: AnsweredRequest[] = [];
-  const standIn = await startStandIn({ ...options, port: 0, appDir, preview: true, log: () => undefined, onAnswer: (a) => answered.push(a) });
+  const common = { ...switches, port: 0, log: () => undefined, onAnswer: (a: AnsweredRequest) => answered.push(a) };
+  const standIn = forwarded
+    ? await startStandIn({ ...common, frameBlocking: true, absoluteRedirects: true })
+    : await startStandIn({ ...common, appDir, preview: true });
+  const forwarder = forwarded ? await startForwarder({ service: standIn.url, appDir, log: () => undefined }) : undefined;
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   await context.addInitScript({ content: CHROME_PROBE });
   const page = await context.newPage();
   return {
+    url: forwarder?.url ?? standIn.url,
     standIn,
     context,
     page,
     answered,
     close: async () => {
       await context.close();
+      await forwarder?.close();
       await standIn.close();
     },
   };
+}
+
+/** The preview of the test that runs now, and a way to start it again with other switches. */
+export interface CurrentPreview {
+  (): Preview;
+  /** Replaces this test's preview by a fresh one with these switches added, opened at its address. */
+  reopen(options: PreviewOptions): Promise<Preview>;
+}
+
+/**
+ * One test file's lifecycle: the app built and Chromium started once, a fresh preview opened at
+ * its address before each test, a screenshot taken and the preview closed after it.
+ */
+export function previewForEachTest(options: PreviewOptions = {}): CurrentPreview {
+  let browser: Browser | undefined;
+  let appDir = '';
+  let preview: Preview | undefined;
+  jest.setTimeout(60_000);
+  const open = async (switches: PreviewOptions): Promise<Preview> => {
+    if (!browser) throw new Error('Chromium did not start');
+    const opened = await openPreview(browser, appDir, switches);
+    preview = opened;
+    await opened.page.goto(`${opened.url}/`);
+    return opened;
+  };
+  beforeAll(async () => {
+    [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
+  }, 300_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await open(options);
+  });
+  afterEach(async () => {
+    const name = expect.getState().currentTestName?.replace(/[^\wа-яё]+/gi, '-').slice(0, 80);
+    if (preview && name) await saveScreenshot(preview.page, `${options.forwarded ? 'forwarded' : 'e2e'}-${name}`).catch(() => undefined);
+    await preview?.close();
+    preview = undefined;
+  });
+  const current = (): Preview => {
+    if (!preview) throw new Error('No preview outside a test');
+    return preview;
+  };
+  return Object.assign(current, {
+    reopen: async (switches: PreviewOptions) => {
+      await preview?.close();
+      preview = undefined;
+      return open({ ...options, ...switches });
+    },
+  });
 }
 
 /** The app's web-view frame (the only child frame on the stand-in's origin). */
 export async function siteFrame(page: Page, origin: string, path?: string): Promise<Frame> {
   const deadline = Date.now() + 15000;
   for (;;) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(origin) && (path === undefined || new URL(f.url()).pathname === path));
+    const frame = page.frames().find((f) => {
+      // A frame that has not navigated yet has no address at all.
+      const at = URL.canParse(f.url()) ? new URL(f.url()) : undefined;
+      return f !== page.mainFrame() && at?.origin === origin && (path === undefined || at.pathname === path);
+    });
     if (frame) {
       await frame.waitForLoadState('load');
       return frame;
@@ -109,6 +181,40 @@ export function chromeProbes(page: Page): Promise<ChromeProbe[]> {
   return page.evaluate(() => (window as unknown as { __chromeProbes?: ChromeProbe[] }).__chromeProbes ?? []);
 }
 
+/**
+ * Signs in with a password and gives the dashboard once the page sign-in has run: it replaces
+ * the first dashboard document by a second one, and a test that acts on the first races it.
+ */
+export async function signInToDashboard(page: Page, origin: string, username: string, password: string): Promise<Frame> {
+  await signIn(page, username, password);
+  const deadline = Date.now() + 15000;
+  const isDashboard = (probe: ChromeProbe) => URL.canParse(probe.url) && new URL(probe.url).origin === origin && new URL(probe.url).pathname === '/dashboard/';
+  while ((await chromeProbes(page)).filter(isDashboard).length < 2) {
+    if (Date.now() > deadline) throw new Error('the page sign-in did not replace the dashboard');
+    await page.waitForTimeout(50);
+  }
+  return siteFrame(page, origin, '/dashboard/');
+}
+
+/** Whether any piece of the site's own navigation has a visible box in `frame` now. */
+export function chromeVisible(frame: Frame): Promise<boolean> {
+  return frame.evaluate((selector) => {
+    return Array.from(document.querySelectorAll(selector)).some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).display !== 'none';
+    });
+  }, SITE_CHROME);
+}
+
+/** A drawer row by its label; the row's accessible name may also carry its icon's text. */
+export function drawerRow(page: Page, label: string) {
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+}
+
+export async function pageHeading(frame: Frame): Promise<string> {
+  return (await frame.locator('#page-title').innerText()).trim();
+}
+
 /** Fills the login form and presses "Войти". */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Логин' }).fill(username);
@@ -119,6 +225,10 @@ export async function signIn(page: Page, username: string, password: string): Pr
 /** The signed-in shell's title bar text. */
 export function shellTitle(page: Page) {
   return page.getByTestId('shell-title-bar');
+}
+
+export async function titleIs(page: Page, text: string): Promise<void> {
+  await shellTitle(page).getByText(text, { exact: true }).waitFor();
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {

@@ -1,0 +1,183 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
+
+import { startForwarder, type Forwarder } from '../../../dev/forward';
+import { withFrameHook } from '../../../src/platform/previewProtocol.web';
+import { TestServer } from '../../fakes/httpServer';
+
+interface Got {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** One raw exchange with the forwarder: no decoding, headers as they came. */
+function exchange(forwarder: Forwarder, path: string, init: { method?: string; headers?: Record<string, string>; body?: Buffer } = {}): Promise<Got> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: forwarder.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const PAGE = '<!doctype html><html><head><title>Кошелёк</title></head><body><p>Баланс: 1 250,00</p></body></html>';
+
+let service: TestServer;
+let forwarder: Forwarder;
+let logged: string[];
+
+beforeAll(async () => {
+  service = await TestServer.start();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.reset();
+  logged = [];
+  forwarder = await startForwarder({ service: service.origin, log: (line) => logged.push(line) });
+});
+
+afterEach(async () => {
+  await forwarder.close();
+});
+
+describe('pages get the frame hook', () => {
+  test.each([
+    ['uncompressed', undefined, (b: Buffer) => b],
+    ['gzip', 'gzip', gzipSync],
+    ['br', 'br', brotliCompressSync],
+    ['deflate', 'deflate', deflateSync],
+    ['raw deflate', 'deflate', deflateRawSync],
+  ])('%s: decoded, hooked and sent with its new length', async (_, coding, compress) => {
+    const headers: [string, string][] = [['Content-Type', 'text/html; charset=utf-8']];
+    if (coding) headers.push(['Content-Encoding', coding]);
+    service.reply({ headers, body: compress(Buffer.from(PAGE)) });
+    const got = await exchange(forwarder, '/wallet/', { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } });
+    expect(got.body.toString('utf8')).toBe(withFrameHook(PAGE));
+    expect(got.headers['content-length']).toBe(String(got.body.length));
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(service.received[0].header('accept-encoding')).toBe('gzip, deflate, br');
+  });
+
+  test('a page in a coding the forwarder cannot undo passes as it came, and the console says so', async () => {
+    const body = Buffer.from([0x28, 0xb5, 0x2f, 0xfd, 0x00, 0x01]);
+    service.reply({ headers: [['Content-Type', 'text/html'], ['Content-Encoding', 'zstd']], body });
+    const got = await exchange(forwarder, '/wallet/');
+    expect(got.body).toEqual(body);
+    expect(got.headers['content-encoding']).toBe('zstd');
+    expect(logged).toEqual([expect.stringContaining('zstd')]);
+  });
+
+  test('any other answer passes byte for byte, compressed as it came', async () => {
+    const picture = gzipSync(Buffer.from(Array.from({ length: 70_000 }, (_, i) => i % 251)));
+    service.reply({ headers: [['Content-Type', 'image/svg+xml'], ['Content-Encoding', 'gzip']], body: picture });
+    const got = await exchange(forwarder, '/media/promos/1.svg');
+    expect(got.body).toEqual(picture);
+    expect(got.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('requests as the service gets them', () => {
+  test("the path and query as sent, the service's Host and origin, the body unchanged", async () => {
+    service.reply({ status: 201, headers: [['Content-Type', 'application/json']], body: '{}' });
+    const body = Buffer.from([0, 1, 2, 255, 254, 10, 13]);
+    const got = await exchange(forwarder, '//evil.example/api/x/?a=1&b=%2F', {
+      method: 'POST',
+      headers: { Origin: forwarder.url, Referer: `${forwarder.url}/wallet/`, 'Content-Type': 'application/octet-stream' },
+      body,
+    });
+    expect(got.status).toBe(201);
+    const seen = service.received[0];
+    expect([seen.method, seen.path]).toEqual(['POST', '//evil.example/api/x/?a=1&b=%2F']);
+    expect([seen.header('host'), seen.header('origin'), seen.header('referer')]).toEqual([new URL(service.origin).host, service.origin, `${service.origin}/wallet/`]);
+    expect(Buffer.from(seen.body)).toEqual(body);
+  });
+
+  test("a redirect is passed on, not followed, with the service's own address put on the preview", async () => {
+    service.reply({ status: 302, headers: [['Location', `${service.origin}/dashboard/`], ['Set-Cookie', 'sessionid=s1; Domain=127.0.0.1; HttpOnly; Path=/']] });
+    const got = await exchange(forwarder, '/accounts/login/', { method: 'POST', body: Buffer.from('username=a') });
+    expect(got.status).toBe(302);
+    expect(got.headers.location).toBe(`${forwarder.url}/dashboard/`);
+    expect(got.headers['set-cookie']).toEqual(['sessionid=s1; HttpOnly; Path=/']);
+    // The app's HTTP binding reads the service's own line.
+    expect(got.headers['x-preview-set-cookie']).toBe('sessionid=s1; Domain=127.0.0.1; HttpOnly; Path=/');
+    expect(service.received).toHaveLength(1);
+  });
+
+  test("the preview's cookie endpoint is answered by the preview, not the service", async () => {
+    const got = await exchange(forwarder, '/__preview/cookies', { method: 'POST', body: Buffer.from('{"action":"set","name":"sessionid","value":"s2"}') });
+    expect(got.status).toBe(204);
+    expect(got.headers['set-cookie']).toEqual([expect.stringMatching(/^sessionid=s2; /)]);
+    expect(service.received).toHaveLength(0);
+  });
+});
+
+describe('upgrades', () => {
+  test("a WebSocket-style upgrade reaches the service with its origin, and the bytes flow both ways", async () => {
+    const origins: (string | undefined)[] = [];
+    const echo = createServer();
+    echo.on('upgrade', (req, socket) => {
+      origins.push(req.headers.origin);
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: echo\r\n\r\n');
+      socket.on('data', (chunk: Buffer) => socket.write(chunk.toString('utf8').toUpperCase()));
+      socket.on('end', () => socket.end());
+    });
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    const echoOrigin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+    const chat = await startForwarder({ service: echoOrigin });
+    const { reply, socket } = await new Promise<{ reply: string; socket: Duplex }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: chat.port, path: '/ws/support/', headers: { Connection: 'Upgrade', Upgrade: 'echo', Origin: chat.url } });
+      req.on('upgrade', (res, upgraded) => {
+        expect(res.statusCode).toBe(101);
+        upgraded.once('data', (chunk: Buffer) => resolve({ reply: chunk.toString('utf8'), socket: upgraded }));
+        upgraded.write('привет, ping');
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    // Closing the preview ends an open tunnel instead of waiting for it.
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    await chat.close();
+    await ended;
+    await new Promise<void>((resolve) => echo.close(() => resolve()));
+    expect(reply).toBe('ПРИВЕТ, PING');
+    expect(origins).toEqual([echoOrigin]);
+  });
+});
+
+describe('refusals', () => {
+  test.each([
+    ['another host name, as a rebound name would bring', { path: '/dashboard/', headers: { Host: 'evil.example' } }, 421],
+    ['an absolute request target', { path: 'http://evil.example/', headers: {} }, 400],
+  ])('%s gets nothing of the service', async (_, { path, headers }, status) => {
+    const got = await exchange(forwarder, path, { headers });
+    expect(got.status).toBe(status);
+    expect(service.received).toHaveLength(0);
+  });
+
+  test('a service that does not answer: 502, and the console names neither path nor query', async () => {
+    const gone = await TestServer.start();
+    await gone.close();
+    const lonely = await startForwarder({ service: gone.origin, log: (line) => logged.push(line) });
+    const got = await exchange(lonely, '/accounts/reset/secret-token/?code=123456');
+    await lonely.close();
+    expect(got.status).toBe(502);
+    expect(logged).toEqual([`Сервис ${gone.origin} не ответил: ECONNREFUSED`]);
+  });
+
+  test('a service address that is the forwarder itself is refused at start', async () => {
+    const probe = await TestServer.start();
+    const port = Number(new URL(probe.origin).port);
+    await probe.close();
+    await expect(startForwarder({ service: `http://localhost:${port}`, port })).rejects.toThrow(/сам предпросмотр/);
+  });
+});
