@@ -121,13 +121,23 @@ describe('the CSRF check of a session-authenticated POST', () => {
 });
 
 describe('the preview cookie endpoint', () => {
-  it('writes each cookie with the attributes of the service own Set-Cookie', async () => {
-    const { lines } = await webSignIn();
-    const attributes = (line: string | undefined) => line?.replace(/^[^=]+=[^;]*; expires=[^;]*; /, '');
+  it("writes each cookie as the phone's cookie store does: host-only, so the service's own replaces it", async () => {
     for (const name of ['sessionid', 'csrftoken']) {
       const answer = await send('POST', '/__preview/cookies', {}, { action: 'set', name, value: 'v', path: '/' });
-      expect(attributes(answer.setCookies[0])).toBe(attributes(lines.find((l) => l.startsWith(`${name}=`))));
+      expect(answer.status).toBe(204);
+      expect(answer.setCookies).toEqual([`${name}=v; Path=/`]);
     }
+  });
+
+  it.each([
+    ['an attribute in the value', { name: 'sessionid', value: 'v; Domain=127.0.0.1' }],
+    ['a line break in the value', { name: 'sessionid', value: 'v\r\nSet-Cookie: x=1' }],
+    ['a name that is not a token', { name: 'session id', value: 'v' }],
+    ['a value that is not text', { name: 'sessionid', value: 7 }],
+  ])('refuses %s and writes nothing', async (_, cookie) => {
+    const answer = await send('POST', '/__preview/cookies', {}, { action: 'set', path: '/', ...cookie });
+    expect(answer.status).toBe(400);
+    expect(answer.setCookies).toEqual([]);
   });
 });
 
