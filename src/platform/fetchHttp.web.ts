@@ -14,6 +14,10 @@ import { unfoldSetCookies } from './setCookies';
  * answer had come; following it instead would send the credentials on to `Location`.
  */
 async function exchange(method: 'GET' | 'POST', url: string, headers: Headers, body?: string): Promise<HttpResponse> {
+  // A browser would read a relative address against the preview page and send it there; the
+  // client's addresses are absolute, and one that is not (an empty server field) fails, as on
+  // the device.
+  new URL(url);
   const response = await fetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store', redirect: 'manual' });
   if (response.type === 'opaqueredirect') throw new TypeError('The service answered with a redirect, which the browser hides');
   const out = answerHeaders(response);

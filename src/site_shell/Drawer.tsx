@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, palette } from '../theme';
@@ -58,7 +59,10 @@ export function Drawer({ open, menu, selectedPath, onSelect, onLogout, onClose }
             <View style={styles.divider} />
             <Pressable style={[styles.row, styles.plain]} accessibilityRole="button" onPress={onLogout}>
               <Icon name="logout" size={20} color={palette.gold} />
-              <Text style={[styles.label, styles.gold]}>Выйти</Text>
+              {/* Only the icon is gold: the text is a plain list row's, body large on the surface. */}
+              <PaperText variant="bodyLarge" style={styles.logoutLabel}>
+                Выйти
+              </PaperText>
             </Pressable>
           </ScrollView>
         </SafeAreaView>
@@ -91,6 +95,7 @@ const styles = StyleSheet.create({
   plain: { paddingLeft: 16 },
   indented: { paddingLeft: 28 },
   label: { fontSize: 14, flexShrink: 1 },
+  logoutLabel: { flexShrink: 1 },
   gold: { color: palette.gold },
   light: { color: palette.light },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.goldDivider, marginVertical: 8 },

@@ -56,8 +56,8 @@ const POST = `async (url) => {
   }
 }`;
 
-function post(path: string): Promise<Outcome> {
-  return tab.evaluate(`(${POST})(${JSON.stringify(site.origin + path)})`);
+function post(path: string, base = site.origin): Promise<Outcome> {
+  return tab.evaluate(`(${POST})(${JSON.stringify(base + path)})`);
 }
 
 describe('the preview HTTP binding (Chromium)', () => {
@@ -77,6 +77,12 @@ describe('the preview HTTP binding (Chromium)', () => {
       },
     });
     expect(site.received.find((r) => r.path === '/api/web/login/')?.header('cookie')).toBeUndefined();
+  });
+
+  it('fails on an address without origin (an empty server field) and sends nothing to the page\'s own', async () => {
+    serve('/api/auth/login/', { headers: [['Content-Type', 'application/json']], body: '{}' });
+    expect(await post('/api/auth/login/', '')).toEqual({ failure: expect.stringContaining('TypeError') });
+    expect(site.received.filter((r) => r.path === '/api/auth/login/')).toEqual([]);
   });
 
   it.each([302, 307])('fails on a %i, which the browser hides, and sends nothing to Location', async (status) => {

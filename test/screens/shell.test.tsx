@@ -330,6 +330,19 @@ describe('drawer', () => {
     expect(platform.closed).toBe(0);
   });
 
+  it('draws "Выйти" as a plain list row: a gold icon, the text in body large on the surface', async () => {
+    setUp();
+    await settle();
+    openDrawer();
+    const row = screen.getByRole('button', { name: 'Выйти' });
+    expect(StyleSheet.flatten(within(row).getByTestId('icon-logout', { includeHiddenElements: true }).props.style).color).toBe(palette.gold);
+    const { bodyLarge } = orvoTheme().fonts;
+    expect(StyleSheet.flatten(within(row).getByText('Выйти').props.style)).toMatchObject({
+      color: palette.white,
+      fontSize: bodyLarge.fontSize,
+    });
+  });
+
   it('is closed by a tap on the scrim', async () => {
     setUp();
     await settle();
