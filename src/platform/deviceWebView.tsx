@@ -7,7 +7,7 @@ import { DeviceWebViewController, type WebViewHandle } from './webViewController
 
 /** Props that patches/react-native-webview+13.16.1.patch adds on Android. */
 interface PatchedProps {
-  /** Camera and microphone only for pages of this host or its subdomains; unset: refuse all. */
+  /** Pages of this host or its subdomains get every resource they ask for; unset: refuse all. */
   allowedPermissionHost?: string;
   /** Upload fields open a picker of any file type; unset or false: the page receives no file. */
   fileChooserEnabled?: boolean;

@@ -14,7 +14,7 @@ export interface WebViewConfig {
   readonly backgroundColor?: string;
   /** Every document-start script, in the order added. */
   readonly documentStartScript?: string;
-  /** Host whose pages (and its subdomains) may use camera and microphone; absent: every request is refused. */
+  /** Host whose pages (and its subdomains) are granted every resource they ask for; absent: every request is refused. */
   readonly permissionHost?: string;
   /** Whether upload fields open the device picker; otherwise they receive no file. */
   readonly fileChooserEnabled: boolean;

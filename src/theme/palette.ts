@@ -10,7 +10,8 @@ export const palette = {
   goldHeader: '#D4BC7DB3',
   indicator: '#D7B56D33',
   light: '#F4EFE6',
-  ripple: '#F4EFE61F',
+  /** Paper's ripple: the on-surface colour (white) at 12 % opacity. */
+  ripple: '#FFFFFF1F',
   muted: '#8E877B',
   secondary: '#9DCFB4',
   error: '#E07A7A',

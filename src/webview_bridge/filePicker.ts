@@ -2,8 +2,8 @@ import type { FileChooserParams, FilePicker, PermissionRequest, WebViewControlle
 import { isSiteAddress } from './sameSite';
 
 /**
- * Connects a web view's upload fields to the device file picker and grants device
- * resources (camera, microphone) to pages of the service's own site only.
+ * Connects a web view's upload fields to the device file picker and grants every device
+ * resource a page asks for (camera, microphone, ...) to pages of the service's own site only.
  */
 export async function attachFilePicker(
   controller: WebViewController,

@@ -270,6 +270,17 @@ describe('banner card', () => {
     expect(within(screen.getByRole('link', { name: 'Баннер 1' })).getByTestId('icon-chevron_right', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('draws its tap ripple inside the view that rounds the card, so the ripple keeps the corners', () => {
+    show([banner(1)]);
+    const surface = screen.getByRole('link', { name: 'Баннер 1' });
+    // The ripple is the surface's own background, which its own radius and overflow do not clip.
+    expect(surface.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: false });
+    expect(styleOf(surface).borderRadius).toBeUndefined();
+    let around = surface.parent;
+    while (around && typeof around.type !== 'string') around = around.parent;
+    expect(styleOf(around!)).toMatchObject({ borderRadius: 10, overflow: 'hidden', backgroundColor: '#221E18' });
+  });
+
   it('shows only the title, centred, when the subtitle is empty', () => {
     show([banner(1, { subtitle: '' })]);
     const title = screen.getByText('Баннер 1');
