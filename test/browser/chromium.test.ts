@@ -1,8 +1,10 @@
+import { execFile } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
-import { findChromium, launchChromium } from './chromium';
+import { browserEnv, findChromium, launchChromium } from './chromium';
 
 jest.setTimeout(60_000);
 
@@ -35,7 +37,7 @@ function pathDir(name: string, kind: 'executable' | 'file' | 'directory'): strin
 }
 
 const { version } = JSON.parse(readFileSync(join(ROOT, 'node_modules/@sparticuz/chromium/package.json'), 'utf8')) as { version: string };
-const PACKAGED = join(ROOT, `node_modules/.cache/orvo-chromium/chromium-${version}/chromium`);
+const PACKAGED = join(ROOT, `node_modules/.cache/orvo-chromium/browser-${version}/chromium`);
 
 describe('finding the browser', () => {
   it.each<[string, () => { chromiumPath?: string; path: string[] }, string]>([
@@ -74,5 +76,18 @@ describe('finding the browser', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('runs the packaged build on the libraries it brings, so a machine without NSS needs nothing installed', async () => {
+    delete process.env.CHROMIUM_PATH;
+    process.env.PATH = pathDir('not-executable', 'file');
+    expect(await findChromium()).toBe(PACKAGED);
+    process.env.PATH = saved.PATH;
+    const { stdout } = await promisify(execFile)('ldd', [PACKAGED], { env: browserEnv(PACKAGED) });
+    const linked = Object.fromEntries([...stdout.matchAll(/^\s*(\S+) => (.+?)(?: \(0x[0-9a-f]+\))?$/gm)].map((m) => [m[1], m[2]]));
+    expect(Object.entries(linked).filter(([, path]) => path === 'not found')).toEqual([]);
+    const own = (lib: string) => join(dirname(PACKAGED), 'al2023/lib', lib);
+    const libs = ['libnss3.so', 'libnssutil3.so', 'libnspr4.so', 'libplc4.so', 'libplds4.so', 'libexpat.so.1'];
+    expect(linked).toMatchObject(Object.fromEntries(libs.map((lib) => [lib, own(lib)])));
   });
 });

@@ -39,21 +39,30 @@ function systemChromium(): string | undefined {
   return undefined;
 }
 
+/** Where the packaged build keeps the shared libraries it brings along (NSS, NSPR, expat). */
+const PACKAGED_LIBRARIES = 'al2023/lib';
+
 /**
  * Unpacks the Chromium build shipped inside @sparticuz/chromium (once per installed version)
- * and returns its executable. The package is an ES module and unpacks into the temporary
- * directory, so a child Node unpacks it with TMPDIR pointing at a private staging directory;
- * the rename makes the result appear whole, also when several test workers race.
+ * and returns its executable. A machine with no browser installed usually has no NSS either,
+ * which the build links against, so the libraries the package carries for that case are
+ * unpacked beside it. The package is an ES module and unpacks into the temporary directory,
+ * so a child Node unpacks it with TMPDIR pointing at a private staging directory; the rename
+ * makes the result appear whole, also when several test workers race.
  */
 async function packagedChromium(): Promise<string> {
   const { version } = JSON.parse(readFileSync(join(PACKAGED, 'package.json'), 'utf8')) as { version: string };
-  const target = join(CACHE, `chromium-${version}`);
+  const target = join(CACHE, `browser-${version}`);
   const executable = join(target, 'chromium');
   if (existsSync(executable)) return executable;
   mkdirSync(CACHE, { recursive: true });
   const staging = mkdtempSync(join(CACHE, '.unpack-'));
   try {
-    const unpack = "import Chromium from '@sparticuz/chromium'; await Chromium.executablePath();";
+    const unpack = [
+      "import Chromium, { inflate } from '@sparticuz/chromium';",
+      'await Chromium.executablePath();',
+      `await inflate(${JSON.stringify(join(PACKAGED, 'bin/al2023.tar.br'))});`,
+    ].join(' ');
     await promisify(execFile)(process.execPath, ['--input-type=module', '-e', unpack], {
       cwd: ROOT,
       env: { ...process.env, TMPDIR: staging },
@@ -111,12 +120,24 @@ function fontConfigFile(): string {
   return file;
 }
 
+/**
+ * The environment the browser at `executable` runs in: the private fonts, and for the packaged
+ * build the libraries unpacked beside it, found before the system's (which may be missing).
+ */
+export function browserEnv(executable: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, FONTCONFIG_FILE: fontConfigFile() };
+  const libraries = join(dirname(executable), PACKAGED_LIBRARIES);
+  if (existsSync(libraries)) env.LD_LIBRARY_PATH = [libraries, process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
+  return env;
+}
+
 /** Headless Chromium for one test file or script. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const runningAsRoot = process.getuid?.() === 0;
+  const executablePath = await findChromium();
   return chromium.launch({
-    executablePath: await findChromium(),
+    executablePath,
     args: [...QUIET_FLAGS, ...(runningAsRoot ? ['--no-sandbox'] : []), ...extraArgs],
-    env: { ...process.env, FONTCONFIG_FILE: fontConfigFile() },
+    env: browserEnv(executablePath),
   });
 }

@@ -4,8 +4,10 @@
  * addition of its own, behind the forwarder, which serves the app. The main flows must pass
  * here as they pass against the stand-in directly.
  */
+import { startForwarder } from '../../dev/forward';
 import { describeMainFlows } from '../e2e/flows';
 import { previewForEachTest, siteFrame } from '../e2e/harness';
+import { TestServer } from '../fakes/httpServer';
 
 const current = previewForEachTest({ forwarded: true });
 
@@ -21,5 +23,34 @@ describe('the service behind the forwarder', () => {
     if (!direct) throw new Error('the direct frame is missing');
     // Chromium's error page stands where the page was refused.
     await direct.waitForURL((address) => address.protocol === 'chrome-error:', { timeout: 5000 });
+  });
+
+  test("keeps the cookies an HTTPS service sets (Domain, Secure, SameSite=None, prefixes) on the preview's origin and sends them back", async () => {
+    const service = await TestServer.start();
+    service.fallback = (request) =>
+      request.path === '/set'
+        ? {
+            headers: [
+              ['Content-Type', 'text/plain'],
+              ['Set-Cookie', 'sessionid=s1; Domain=staging.orvomint.example; Secure; HttpOnly; Path=/; SameSite=Lax'],
+              ['Set-Cookie', 'csrftoken=c1; Domain=.staging.orvomint.example; Secure; Path=/; SameSite=None'],
+              ['Set-Cookie', '__Host-chat=h1; Secure; Path=/; SameSite=Strict'],
+              ['Set-Cookie', '__Secure-lang=ru; Domain=staging.orvomint.example; Secure; Path=/'],
+            ],
+            body: 'set',
+          }
+        : { headers: [['Content-Type', 'text/plain']], body: 'ok' };
+    const forwarder = await startForwarder({ service: service.origin, log: () => undefined });
+    const page = await current().context.newPage();
+    try {
+      await page.goto(`${forwarder.url}/set`);
+      await page.goto(`${forwarder.url}/wallet/`);
+      const sent = service.received.filter((r) => r.path === '/wallet/').map((r) => r.header('cookie'));
+      expect(sent).toEqual(['sessionid=s1; csrftoken=c1; __Host-chat=h1; __Secure-lang=ru']);
+    } finally {
+      await page.close();
+      await forwarder.close();
+      await service.close();
+    }
   });
 });
