@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, siteFrame, titleIs as titleOf, previewForEachTest, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, type Preview, type PreviewOptions } from '../e2e/harness';
 import { describeMainFlows } from '../e2e/flows';
 
 const current = previewForEachTest();
@@ -83,8 +83,7 @@ describe('signing in with a password', () => {
 
 describe('the signed-in shell', () => {
   test('a link to another host goes to the link opener and the page stays', async () => {
-    await signIn(page, 'investor', 'invest12345');
-    const frame = await frameAt('/dashboard/');
+    const frame = await signInToDashboard(page, preview.url, 'investor', 'invest12345');
     const opened = preview.context.waitForEvent('page');
     await frame.locator('#outside-link').click();
     const tab = await opened;
@@ -94,8 +93,7 @@ describe('the signed-in shell', () => {
   });
 
   test('the operator sees no bottom bar and the operator catalogue', async () => {
-    await signIn(page, 'operator', 'oper12345');
-    await frameAt('/dashboard/');
+    await signInToDashboard(page, preview.url, 'operator', 'oper12345');
     await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
     await page.getByLabel('Меню').click();
     for (const label of ['Обзор', 'Акции', 'Платежи', 'Чаты']) await drawerRow(label).waitFor();
@@ -108,8 +106,7 @@ describe('the signed-in shell', () => {
 
   test('an operator whose access token expired keeps the operator shell after a reload, renewed once', async () => {
     await reopen({ accessTokenLifetimeSeconds: 3 });
-    await signIn(page, 'operator', 'oper12345');
-    await frameAt('/dashboard/');
+    await signInToDashboard(page, preview.url, 'operator', 'oper12345');
     await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
     const before = await page.evaluate(() => localStorage.getItem('orvomint-preview:access'));
     await page.waitForTimeout(3200);
@@ -177,7 +174,7 @@ describe('the signed-in shell', () => {
   });
 
   test('the KYC notice of an unverified user leads to /profile/kyc/', async () => {
-    await signIn(page, 'demo', 'demo12345');
+    await signInToDashboard(page, preview.url, 'demo', 'demo12345');
     await page.getByText('Пройдите верификацию').waitFor();
     await saveScreenshot(page, 'kyc-notice');
     await page.getByText('Пройти KYC', { exact: true }).click();
