@@ -1,3 +1,4 @@
+import { BackStep } from './backStep';
 import { FRAME_HOOK_GLOBAL } from './previewProtocol.web';
 import type {
   ChannelMessage,
@@ -51,14 +52,12 @@ export class IframeWebViewController implements WebViewController {
   private readonly prepared = new WeakSet<Document>();
   /** Entries this frame added, for browsers without the Navigation API. */
   private depth = 0;
-  /** A step back was started and the frame has not yet reached its page. */
-  private backPending = false;
-  private backWaiters: (() => void)[] = [];
+  private readonly backStep = new BackStep();
   permissionHandler?: (request: PermissionRequest) => void;
   fileHandler?: (params: FileChooserParams) => Promise<string[]>;
 
   private readonly onLoad = (): void => {
-    this.backDone();
+    this.backStep.done();
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return;
     const url = frame.location.href;
@@ -93,7 +92,7 @@ export class IframeWebViewController implements WebViewController {
     if (frame !== this.frame() || !sameOrigin(frame) || this.prepared.has(frame.document)) return;
     this.prepared.add(frame.document);
     // A step back within one document arrives here; one to another document, as its load.
-    frame.navigation?.addEventListener('currententrychange', () => this.backDone());
+    frame.navigation?.addEventListener('currententrychange', () => this.backStep.done());
     const origin = frame.location.origin;
     // The device web view's one bridge object; the app's page scripts post through it.
     (frame as unknown as Record<string, unknown>).ReactNativeWebView = {
@@ -217,20 +216,13 @@ export class IframeWebViewController implements WebViewController {
     this.frame()?.location.reload();
   }
 
-  private backDone(): void {
-    this.backPending = false;
-    const waiting = this.backWaiters;
-    this.backWaiters = [];
-    for (const resume of waiting) resume();
-  }
-
   /**
    * `navigation.canGoBack` describes the entry on show, which a step back changes only when it
    * commits: until then the answer waits, so a second quick back is not sent into an empty
    * history.
    */
   async canGoBack(): Promise<boolean> {
-    while (this.backPending) await new Promise<void>((resolve) => this.backWaiters.push(resolve));
+    await this.backStep.settled();
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return false;
     return frame.navigation ? frame.navigation.canGoBack : this.depth > 0;
@@ -240,10 +232,10 @@ export class IframeWebViewController implements WebViewController {
     const frame = this.frame();
     if (!frame || !sameOrigin(frame)) return;
     if (frame.navigation) {
-      this.backPending = true;
+      this.backStep.begin();
       const { committed, finished } = frame.navigation.back();
       // A step that cannot be taken, or is given up, leaves the frame where it was.
-      committed.catch(() => this.backDone());
+      committed.catch(() => this.backStep.done());
       finished.catch(() => undefined);
     } else {
       this.depth = Math.max(0, this.depth - 1);

@@ -1,3 +1,4 @@
+import { BackStep } from './backStep';
 import type {
   ChannelMessage,
   FileChooserParams,
@@ -46,9 +47,7 @@ export class DeviceWebViewController implements WebViewController {
   private pending: Command[] = [];
   private url?: string;
   private backAllowed = false;
-  /** A goBack was sent and the view has not yet reported the page it reached. */
-  private backPending = false;
-  private stateWaiters: (() => void)[] = [];
+  private readonly backStep = new BackStep();
   private permissionsAnswered = false;
   private siteHost?: string;
 
@@ -112,12 +111,12 @@ export class DeviceWebViewController implements WebViewController {
    * answer waits for that report.
    */
   async canGoBack(): Promise<boolean> {
-    while (this.backPending) await new Promise<void>((resolve) => this.stateWaiters.push(resolve));
+    await this.backStep.settled();
     return this.backAllowed;
   }
 
   async goBack(): Promise<void> {
-    this.backPending = true;
+    this.backStep.begin();
     this.send((handle) => handle.goBack());
   }
 
@@ -172,10 +171,7 @@ export class DeviceWebViewController implements WebViewController {
     if (state.url) this.url = state.url;
     if (state.canGoBack === undefined) return;
     this.backAllowed = state.canGoBack;
-    this.backPending = false;
-    const waiting = this.stateWaiters;
-    this.stateWaiters = [];
-    for (const resume of waiting) resume();
+    this.backStep.done();
   }
 
   pageFinished(url: string): void {

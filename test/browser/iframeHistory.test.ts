@@ -40,7 +40,7 @@ beforeAll(async () => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end(HOST_PAGE);
   });
-  for (const name of ['iframeWebView.web', 'previewProtocol.web']) {
+  for (const name of ['iframeWebView.web', 'previewProtocol.web', 'backStep']) {
     const text = moduleText(name);
     site.route('GET', `/app/${name}.js`, (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
