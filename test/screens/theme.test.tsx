@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../app.config';
+import type { OrvoApi } from '../../src/api';
 import { ForgotPage } from '../../src/auth/ForgotPage';
 import { LoginPage } from '../../src/auth/LoginPage';
 import { RegisterPage } from '../../src/auth/RegisterPage';
@@ -64,30 +65,24 @@ const keptRatio = (role: 'labelLarge' | 'labelSmall', size: number) => size * (M
 
 const accepted: Answer = { status: 200, json: { success: true } };
 
+/** A sign-in page above the login screen; with `submit`, its form sent and accepted by the service. */
+async function openPage(page: (api: OrvoApi) => ReactElement, submit?: { path: string; button: string }) {
+  const env = setUp();
+  renderAbove(env.platform, () => page(env.api));
+  if (!submit) return;
+  env.http.answer(submit.path, accepted);
+  press(submit.button);
+  await settle();
+}
+
+const registerPage = (api: OrvoApi) => <RegisterPage api={api} onSignedIn={() => {}} />;
+
 /** The screens whose texts and shapes the theme decides, each opened as a user reaches it. */
 const screens = {
-  login: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <LoginPage api={env.api} onSignedIn={() => {}} />);
-  },
-  register: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
-  },
-  registerCode: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
-    env.http.answer('/api/auth/register/', accepted);
-    press('Создать аккаунт');
-    await settle();
-  },
-  forgotCode: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <ForgotPage api={env.api} />);
-    env.http.answer('/api/auth/reset-password/request/', accepted);
-    press('Выслать код');
-    await settle();
-  },
+  login: () => openPage((api) => <LoginPage api={api} onSignedIn={() => {}} />),
+  register: () => openPage(registerPage),
+  registerCode: () => openPage(registerPage, { path: '/api/auth/register/', button: 'Создать аккаунт' }),
+  forgotCode: () => openPage((api) => <ForgotPage api={api} />, { path: '/api/auth/reset-password/request/', button: 'Выслать код' }),
   kyc: async () => {
     renderThemed(<KycDialog visible onLater={() => {}} onStart={() => {}} />);
   },
