@@ -24,7 +24,7 @@ export async function buildApp(): Promise<string> {
 }
 
 /** Chrome selectors of the site's own navigation, as the trimming style sheet names them. */
-export const SITE_CHROME = '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer,.page-topbar';
+const SITE_CHROME = '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer,.page-topbar';
 
 export interface ChromeProbe {
   url: string;
@@ -228,7 +228,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 /** The signed-in shell's title bar text. */
-export function shellTitle(page: Page) {
+function shellTitle(page: Page) {
   return page.getByTestId('shell-title-bar');
 }
 
