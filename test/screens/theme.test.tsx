@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { IconButton, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../app.config';
 import type { OrvoApi } from '../../src/api';
@@ -60,9 +60,6 @@ const inkOf = (icon: ReactTestInstance) => styleOf(icon).color;
 
 const all = { includeHiddenElements: true };
 
-/** Line height of a Material 3 role scaled to `size`, keeping the role's own ratio. */
-const keptRatio = (role: 'labelLarge' | 'labelSmall', size: number) => size * (MD3DarkTheme.fonts[role].lineHeight / MD3DarkTheme.fonts[role].fontSize);
-
 const accepted: Answer = { status: 200, json: { success: true } };
 
 /** A sign-in page above the login screen; with `submit`, its form sent and accepted by the service. */
@@ -96,8 +93,9 @@ describe('text roles', () => {
     ['titleSmall', { color: '#F4EFE6', fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 }],
     ['bodyMedium', { color: '#F4EFE6', fontSize: 12.5, lineHeight: 12.5 * 1.25 }],
     ['bodySmall', { color: '#8E877B', fontSize: 11, lineHeight: 11 * 1.2 }],
-    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600', lineHeight: keptRatio('labelLarge', 12) }],
-    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2, lineHeight: keptRatio('labelSmall', 10) }],
+    // The label roles keep the line-height ratio of Material 3's own: 20/14 and 16/11.
+    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600', lineHeight: 12 * (20 / 14) }],
+    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2, lineHeight: 10 * (16 / 11) }],
   ];
 
   it.each(roles)('%s renders with its size, weight, line height and colour', (role, expected) => {
