@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
 import { describeMainFlows } from '../e2e/flows';
 
 const current = previewForEachTest();
@@ -32,14 +32,6 @@ async function reopen(options: PreviewOptions): Promise<void> {
 /** The statuses the stand-in answered for `method path`, in order. */
 function statuses(method: string, path: string): number[] {
   return preview.answered.filter((a) => a.method === method && a.path === path).map((a) => a.status);
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 15000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 /** Saves the site's settings form in `frame` and gives the line the page shows. */
@@ -113,7 +105,7 @@ describe('the signed-in shell', () => {
     preview.answered.length = 0;
     await page.reload();
     await titleIs('Дашборд');
-    await until(() => statuses('GET', '/api/auth/me/').length === 2, 'the second profile read');
+    await until(page, () => statuses('GET', '/api/auth/me/').length === 2, 'the second profile read');
     expect(statuses('GET', '/api/auth/me/')).toEqual([401, 200]);
     expect(statuses('POST', '/api/auth/create-token-for-session/')).toEqual([200]);
     await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
@@ -130,7 +122,7 @@ describe('the signed-in shell', () => {
     await frameAt('/dashboard/');
     // The native sign-in's session is already in the page: the page sign-in is refused by the
     // CSRF check and moves on to the section.
-    await until(() => statuses('POST', '/api/web/login/').length === 2, 'the page sign-in');
+    await until(page, () => statuses('POST', '/api/web/login/').length === 2, 'the page sign-in');
     expect(statuses('POST', '/api/web/login/')).toEqual([200, 403]);
     await page.getByLabel('Меню').click();
     await drawerRow('Настройки').click();
@@ -161,7 +153,7 @@ describe('the signed-in shell', () => {
     await titleIs('Дашборд');
     const shellCsrf = await page.evaluate(() => localStorage.getItem('orvomint-preview:csrftoken'));
     expect(shellCsrf).toMatch(/^\w{32}$/);
-    await until(() => statuses('POST', '/api/web/login/').length === 1, 'the page sign-in');
+    await until(page, () => statuses('POST', '/api/web/login/').length === 1, 'the page sign-in');
     expect(statuses('POST', '/api/web/login/')).toEqual([200]);
     const dashboard = await frameAt('/dashboard/');
     await dashboard.getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();

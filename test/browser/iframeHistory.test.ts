@@ -1,34 +1,21 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
-import ts from 'typescript';
 
 import type { WebViewController } from '../../src/platform';
 import { startTestSite, type TestSite } from '../site';
 import { launchChromium } from './chromium';
+import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);
 
-const platformDir = path.resolve(__dirname, '../../src/platform');
-
-/** A preview module as the browser loads it: plain JavaScript, its sibling imports by file name. */
-function moduleText(name: string): string {
-  const source = readFileSync(path.join(platformDir, `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return outputText.replace(/from '\.\/([\w.]+)'/g, "from './$1.js'");
-}
+const CONTROLLER = pageScript(`${__dirname}/../../src/platform/iframeWebView.web.ts`, 'previewWebView');
 
 // The preview's web view controller on a page of the site's own origin, as in the preview.
 const HOST_PAGE = `<!doctype html><html><body>
 <iframe id="web" style="width:400px;height:600px"></iframe>
-<script type="module">
-  import { IframeWebViewController } from '/app/iframeWebView.web.js';
-  window.web = new IframeWebViewController();
+<script src="/app/controller.js"></script>
+<script>
+  window.web = new previewWebView.IframeWebViewController();
   window.web.attach(document.getElementById('web'));
-  window.ready = true;
 </script></body></html>`;
 
 let browser: Browser;
@@ -40,13 +27,10 @@ beforeAll(async () => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end(HOST_PAGE);
   });
-  for (const name of ['iframeWebView.web', 'previewProtocol.web', 'backStep']) {
-    const text = moduleText(name);
-    site.route('GET', `/app/${name}.js`, (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      response.end(text);
-    });
-  }
+  site.route('GET', '/app/controller.js', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    response.end(CONTROLLER);
+  });
 });
 
 afterAll(async () => {
@@ -59,7 +43,6 @@ async function openApp(): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${site.url}/app/`);
-  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
   return page;
 }
 

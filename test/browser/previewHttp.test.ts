@@ -1,21 +1,15 @@
-import { buildSync } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import type { HttpResponse } from '../../src/platform';
 import { SET_COOKIE_MIRROR } from '../../src/platform/previewProtocol.web';
 import { type Answer, TestServer } from '../fakes/httpServer';
 import { launchChromium } from './chromium';
+import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);
 
 // The preview's HTTP binding as the web build has it, run in a page of the site's origin.
-const BINDING = buildSync({
-  entryPoints: [`${__dirname}/../../src/platform/fetchHttp.web.ts`],
-  bundle: true,
-  format: 'iife',
-  globalName: 'previewHttp',
-  write: false,
-}).outputFiles[0].text;
+const BINDING = pageScript(`${__dirname}/../../src/platform/fetchHttp.web.ts`, 'previewHttp');
 
 let browser: Browser;
 let site: TestServer;

@@ -24,7 +24,7 @@ export async function buildApp(): Promise<string> {
 }
 
 /** Chrome selectors of the site's own navigation, as the trimming style sheet names them. */
-export const SITE_CHROME = '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer,.page-topbar';
+const SITE_CHROME = '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer,.page-topbar';
 
 export interface ChromeProbe {
   url: string;
@@ -187,13 +187,18 @@ export function chromeProbes(page: Page): Promise<ChromeProbe[]> {
  */
 export async function signInToDashboard(page: Page, origin: string, username: string, password: string): Promise<Frame> {
   await signIn(page, username, password);
-  const deadline = Date.now() + 15000;
   const isDashboard = (probe: ChromeProbe) => URL.canParse(probe.url) && new URL(probe.url).origin === origin && new URL(probe.url).pathname === '/dashboard/';
-  while ((await chromeProbes(page)).filter(isDashboard).length < 2) {
-    if (Date.now() > deadline) throw new Error('the page sign-in did not replace the dashboard');
+  await until(page, async () => (await chromeProbes(page)).filter(isDashboard).length >= 2, 'the page sign-in to replace the dashboard');
+  return siteFrame(page, origin, '/dashboard/');
+}
+
+/** Polls `condition` until it holds; fails after 15 seconds, naming `what` it waited for. */
+export async function until(page: Page, condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await page.waitForTimeout(50);
   }
-  return siteFrame(page, origin, '/dashboard/');
 }
 
 /** Whether any piece of the site's own navigation has a visible box in `frame` now. */
@@ -223,7 +228,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 /** The signed-in shell's title bar text. */
-export function shellTitle(page: Page) {
+function shellTitle(page: Page) {
   return page.getByTestId('shell-title-bar');
 }
 

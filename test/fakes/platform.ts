@@ -14,8 +14,6 @@ export class FakePlatform implements Platform {
   launchLink?: string;
   launchLinkFailure?: Error;
   subscribeFailure?: Error;
-  /** Whether some installed application takes the links handed to the opener. */
-  openAnswer = true;
   openFailure?: Error;
   cookieFailure?: Error;
   clearFailure?: Error;
@@ -34,8 +32,8 @@ export class FakePlatform implements Platform {
     openExternal: async (url: string) => {
       this.log.push(`open ${url}`);
       if (this.openFailure) throw this.openFailure;
-      if (this.openAnswer) this.opened.push(url);
-      return this.openAnswer;
+      this.opened.push(url);
+      return true;
     },
   };
 

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { IconButton, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../app.config';
+import type { OrvoApi } from '../../src/api';
 import { ForgotPage } from '../../src/auth/ForgotPage';
 import { LoginPage } from '../../src/auth/LoginPage';
 import { RegisterPage } from '../../src/auth/RegisterPage';
@@ -59,35 +60,26 @@ const inkOf = (icon: ReactTestInstance) => styleOf(icon).color;
 
 const all = { includeHiddenElements: true };
 
-/** Line height of a Material 3 role scaled to `size`, keeping the role's own ratio. */
-const keptRatio = (role: 'labelLarge' | 'labelSmall', size: number) => size * (MD3DarkTheme.fonts[role].lineHeight / MD3DarkTheme.fonts[role].fontSize);
-
 const accepted: Answer = { status: 200, json: { success: true } };
+
+/** A sign-in page above the login screen; with `submit`, its form sent and accepted by the service. */
+async function openPage(page: (api: OrvoApi) => ReactElement, submit?: { path: string; button: string }) {
+  const env = setUp();
+  renderAbove(env.platform, () => page(env.api));
+  if (!submit) return;
+  env.http.answer(submit.path, accepted);
+  press(submit.button);
+  await settle();
+}
+
+const registerPage = (api: OrvoApi) => <RegisterPage api={api} onSignedIn={() => {}} />;
 
 /** The screens whose texts and shapes the theme decides, each opened as a user reaches it. */
 const screens = {
-  login: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <LoginPage api={env.api} onSignedIn={() => {}} />);
-  },
-  register: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
-  },
-  registerCode: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={() => {}} />);
-    env.http.answer('/api/auth/register/', accepted);
-    press('Создать аккаунт');
-    await settle();
-  },
-  forgotCode: async () => {
-    const env = setUp();
-    renderAbove(env.platform, () => <ForgotPage api={env.api} />);
-    env.http.answer('/api/auth/reset-password/request/', accepted);
-    press('Выслать код');
-    await settle();
-  },
+  login: () => openPage((api) => <LoginPage api={api} onSignedIn={() => {}} />),
+  register: () => openPage(registerPage),
+  registerCode: () => openPage(registerPage, { path: '/api/auth/register/', button: 'Создать аккаунт' }),
+  forgotCode: () => openPage((api) => <ForgotPage api={api} />, { path: '/api/auth/reset-password/request/', button: 'Выслать код' }),
   kyc: async () => {
     renderThemed(<KycDialog visible onLater={() => {}} onStart={() => {}} />);
   },
@@ -101,8 +93,9 @@ describe('text roles', () => {
     ['titleSmall', { color: '#F4EFE6', fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.2 }],
     ['bodyMedium', { color: '#F4EFE6', fontSize: 12.5, lineHeight: 12.5 * 1.25 }],
     ['bodySmall', { color: '#8E877B', fontSize: 11, lineHeight: 11 * 1.2 }],
-    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600', lineHeight: keptRatio('labelLarge', 12) }],
-    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2, lineHeight: keptRatio('labelSmall', 10) }],
+    // The label roles keep the line-height ratio of Material 3's own: 20/14 and 16/11.
+    ['labelLarge', { color: '#0E0D0B', fontSize: 12, fontWeight: '600', lineHeight: 12 * (20 / 14) }],
+    ['labelSmall', { color: '#8E877B', fontSize: 10, letterSpacing: 0.2, lineHeight: 10 * (16 / 11) }],
   ];
 
   it.each(roles)('%s renders with its size, weight, line height and colour', (role, expected) => {

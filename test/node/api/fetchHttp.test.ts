@@ -75,7 +75,7 @@ describe('redirects are answers, never followed', () => {
   it.each([301, 302, 303, 307, 308])('gives a %i to the client as a success, its own body included', async (status) => {
     server().reply({ status, headers: [to('/api/auth/me/'), ['Content-Type', 'application/json']], body: '{"username":"here"}' });
     const me = await client().me();
-    expect(me.entries.map(([k, v]) => [k, v])).toEqual([['username', { kind: 'string', value: 'here' }]]);
+    expect(me.entries).toEqual([['username', { kind: 'string', value: 'here' }]]);
 
     server().reply({ status, headers: [to('/x')] });
     const response = await fetchHttpClient.post(`${server().origin}/x`, {}, '{}');

@@ -1,9 +1,5 @@
-import { type AnswerHeaders, setCookieHeader, unfoldSetCookies } from '../../../src/platform/setCookies';
-
-// React Native's Headers class, which `expo/fetch` and React Native's own fetch both build their
-// answers' headers with: repeated names are folded with ", " and there is no getSetCookie.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types
-const { Headers: FoldingHeaders } = require('whatwg-fetch') as { Headers: new (pairs: [string, string][]) => AnswerHeaders };
+import { setCookieHeader, unfoldSetCookies } from '../../../src/platform/setCookies';
+import { ReactNativeHeaders } from '../../fakes/reactNativeHeaders';
 
 const EXPIRES = 'Expires=Wed, 21 Oct 2026 07:28:00 GMT';
 
@@ -20,7 +16,7 @@ describe('Set-Cookie headers in one value', () => {
     const expected = lines.length > 0 ? lines.join(',') : undefined;
     const pairs = lines.map((line): [string, string] => ['Set-Cookie', line]);
 
-    const folding = new FoldingHeaders([['Content-Type', 'application/json'], ...pairs]);
+    const folding = new ReactNativeHeaders([['Content-Type', 'application/json'], ...pairs]);
     expect(unfoldSetCookies(folding.get('set-cookie'))).toEqual(lines);
     expect(setCookieHeader(folding)).toBe(expected);
 

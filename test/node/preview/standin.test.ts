@@ -89,15 +89,14 @@ describe('web sign-in', () => {
 
 describe('the CSRF check of a session-authenticated POST', () => {
   it.each([
-    ['no X-CSRFToken', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}` }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['another token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['no CSRF cookie', (csrf: string) => ({ cookie: 'sessionid=S', 'X-CSRFToken': csrf }), 403, 'CSRF Failed: CSRF cookie not set.'],
-    ['a foreign origin', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 403, 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
-    ['the matching token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), 200, undefined],
+    ['no X-CSRFToken', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}` }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
+    ['another token', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
+    ['no CSRF cookie', (session: string, csrf: string) => ({ cookie: `sessionid=${session}`, 'X-CSRFToken': csrf }), 403, 'CSRF Failed: CSRF cookie not set.'],
+    ['a foreign origin', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 403, 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
+    ['the matching token', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), 200, undefined],
   ])('%s: %i', async (_, headers, status, detail) => {
     const { session, csrf } = await webSignIn();
-    const sent = Object.fromEntries(Object.entries(headers(csrf)).map(([k, v]) => [k, v.replace('sessionid=S', `sessionid=${session}`)]));
-    const answer = await send('POST', '/api/profile/settings/', sent, { email_notifications: false });
+    const answer = await send('POST', '/api/profile/settings/', headers(session, csrf), { email_notifications: false });
     expect(answer.status).toBe(status);
     if (detail) expect(answer.json).toEqual({ detail });
   });

@@ -9,7 +9,7 @@ import { deviceDeepLinkSource } from '../../../src/platform/deepLinkSource';
 import { fetchHttpClient } from '../../../src/platform/fetchHttp';
 import { deviceFilePicker } from '../../../src/platform/filePicker';
 import { deviceLinkOpener } from '../../../src/platform/linkOpener';
-import type { AnswerHeaders } from '../../../src/platform/setCookies';
+import { ReactNativeHeaders } from '../../fakes/reactNativeHeaders';
 
 // Each device package is replaced by what its native side answers.
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
@@ -23,10 +23,6 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 const picker = jest.mocked(getDocumentAsync);
 const linking = jest.mocked(Linking);
 const cookies = jest.mocked(CookieManager);
-
-// The Headers class that expo/fetch builds an answer's headers with (React Native's whatwg-fetch).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types
-const { Headers: ReactNativeHeaders } = require('whatwg-fetch') as { Headers: new (pairs: [string, string][]) => AnswerHeaders };
 
 describe('HTTP client', () => {
   it('asks expo/fetch for no redirect, no cookie jar and no cache, and joins its folded Set-Cookie with ","', async () => {
