@@ -7,7 +7,7 @@ import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure } from './csrf';
 import { bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
-import { DEFAULT_ACCESS_LIFETIME_SECONDS, GOOGLE_ACCOUNT, Store } from './store';
+import { GOOGLE_ACCOUNT, Store } from './store';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -51,7 +51,6 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-
 function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
   for (const part of (header ?? '').split(';')) {
@@ -76,7 +75,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       codes.set(contact, code);
       log(line);
     },
-    options.accessTokenLifetimeSeconds ?? DEFAULT_ACCESS_LIFETIME_SECONDS,
+    options.accessTokenLifetimeSeconds,
   );
   const preview = options.preview === true;
   let port = 0;
@@ -107,7 +106,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const path = url.pathname;
     const method = req.method ?? 'GET';
     const cookies = parseCookies(req.headers.cookie);
-    const sessionAccount = store.sessionAccount(cookies.get('sessionid'));
+    const sessionAccount = store.sessionAccount(cookies.get(SESSION_COOKIE));
 
     if (path.startsWith('/api/')) {
       return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });

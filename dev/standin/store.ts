@@ -42,7 +42,7 @@ function token(prefix: string): string {
 }
 
 /** The access token lifetime of the service's token library when nothing is configured. */
-export const DEFAULT_ACCESS_LIFETIME_SECONDS = 300;
+const DEFAULT_ACCESS_LIFETIME_SECONDS = 300;
 
 interface AccessToken {
   username: string;
