@@ -79,11 +79,9 @@ function authenticate({ method, headers, cookies, store }: ApiRequest): Caller {
   }
   const account = store.sessionAccount(cookies.get(SESSION_COOKIE));
   if (!account) return {};
-  if (method !== 'GET' && method !== 'HEAD') {
-    const failure = csrfFailure(headers, cookies, header(headers, 'x-csrftoken'));
-    if (failure) return { refusal: json(403, { detail: `CSRF Failed: ${failure}` }) };
-  }
-  return { account };
+  // A JSON body has no form fields: the token can only come as X-CSRFToken.
+  const failure = csrfFailure(method, headers, cookies);
+  return failure ? { refusal: json(403, { detail: `CSRF Failed: ${failure}` }) } : { account };
 }
 
 /** The views that take no part in the interface's authentication (and so in its CSRF check). */

@@ -33,9 +33,10 @@ export function expiredCookieLine(name: string): string {
   return line(name, '""', 0, name !== CSRF_COOKIE);
 }
 
-const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+/** The letters of a CSRF secret and of its masked form. */
+export const CSRF_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 /** A new CSRF secret: 32 letters and digits. */
 export function newCsrfToken(): string {
-  return Array.from({ length: 32 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+  return Array.from({ length: 32 }, () => CSRF_ALPHABET[randomInt(CSRF_ALPHABET.length)]).join('');
 }

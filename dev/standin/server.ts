@@ -136,7 +136,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (method === 'POST') {
         const form = new URLSearchParams(await readBody(req));
         // The site's forms are checked whether or not a session exists.
-        const failure = csrfFailure(req.headers, cookies, form.get('csrfmiddlewaretoken') ?? undefined);
+        const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
         if (failure) return html(forbiddenPage(failure), 403);
         const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
         if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true, cookies.get(CSRF_COOKIE) ?? ''), 200);

@@ -75,7 +75,7 @@ describe('web sign-in', () => {
     const cookie = `sessionid=${first.session}; csrftoken=${first.csrf}`;
     expect(await send('POST', '/api/web/login/', { cookie }, { username: 'investor', password: 'invest12345' })).toMatchObject({
       status: 403,
-      json: { detail: 'CSRF Failed: CSRF token missing or incorrect.' },
+      json: { detail: 'CSRF Failed: CSRF token missing.' },
     });
     const second = await webSignIn(cookie, first.csrf);
     expect(second.session).not.toBe(first.session);
@@ -88,13 +88,22 @@ describe('web sign-in', () => {
 });
 
 describe('the CSRF check of a session-authenticated POST', () => {
+  const HEADER_INCORRECT = "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header incorrect.";
+  const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  /** The token as a page form of the framework carries it: the mask "b"×32, then each letter one on. */
+  const masked = (secret: string) => 'b'.repeat(32) + Array.from(secret, (c) => ALPHABET[(ALPHABET.indexOf(c) + 1) % ALPHABET.length]).join('');
+
   it.each([
-    ['no X-CSRFToken', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}` }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['another token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['no CSRF cookie', (csrf: string) => ({ cookie: 'sessionid=S', 'X-CSRFToken': csrf }), 403, 'CSRF Failed: CSRF cookie not set.'],
-    ['a foreign origin', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 403, 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
-    ['the matching token', (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), 200, undefined],
-  ])('%s: %i', async (_, headers, status, detail) => {
+    ['no X-CSRFToken', 403, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}` }), 'CSRF Failed: CSRF token missing.'],
+    ['another token', 403, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), HEADER_INCORRECT],
+    ['a token of the wrong length', 403, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf.slice(1) }), "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header has incorrect length."],
+    ['no CSRF cookie', 403, (csrf: string) => ({ cookie: 'sessionid=S', 'X-CSRFToken': csrf }), 'CSRF Failed: CSRF cookie not set.'],
+    ['a garbled CSRF cookie', 403, () => ({ cookie: `sessionid=S; csrftoken=${'-'.repeat(32)}`, 'X-CSRFToken': '-'.repeat(32) }), 'CSRF Failed: CSRF cookie has invalid characters.'],
+    ['a foreign origin', 403, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
+    ['the matching token', 200, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), undefined],
+    ['the masked form of the token', 200, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': masked(csrf) }), undefined],
+    ['the masked form of another token', 403, (csrf: string) => ({ cookie: `sessionid=S; csrftoken=${csrf}`, 'X-CSRFToken': masked('x'.repeat(32)) }), HEADER_INCORRECT],
+  ])('%s: %i', async (_, status, headers, detail) => {
     const { session, csrf } = await webSignIn();
     const sent = Object.fromEntries(Object.entries(headers(csrf)).map(([k, v]) => [k, v.replace('sessionid=S', `sessionid=${session}`)]));
     const answer = await send('POST', '/api/profile/settings/', sent, { email_notifications: false });
