@@ -43,12 +43,14 @@ function tokensFor(store: Store, account: Account): Fields {
 }
 
 /**
- * A web sign-in, as the framework's login does it: the request's old session ends, a new one
- * opens, and the CSRF secret is rotated. The Set-Cookie lines of the answer.
+ * A web sign-in, as the framework's login does it: a session already signed in to this account
+ * is kept (its cookie sent again); any other session of the request ends and a new one opens;
+ * the CSRF secret is rotated either way. The Set-Cookie lines of the answer.
  */
 export function webSignIn(store: Store, account: Account, oldSession: string | undefined): string[] {
-  store.closeSession(oldSession);
-  return [cookieLine(SESSION_COOKIE, store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
+  const kept = store.sessionAccount(oldSession) === account ? oldSession : undefined;
+  if (kept === undefined) store.closeSession(oldSession);
+  return [cookieLine(SESSION_COOKIE, kept ?? store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
 }
 
 /** The token library's refusal of an expired, unknown or garbled access token. */

@@ -28,9 +28,11 @@ async function send(method: 'GET' | 'POST', path: string, headers: Record<string
 
 const valueOf = (lines: string[], name: string) => lines.find((l) => l.startsWith(`${name}=`))?.split(';')[0].slice(name.length + 1);
 
-/** A web sign-in of the demo user; the cookies it set. */
-async function webSignIn(cookie = '', csrf?: string): Promise<{ session: string; csrf: string; lines: string[] }> {
-  const answer = await send('POST', '/api/web/login/', { cookie, ...(csrf ? { 'X-CSRFToken': csrf } : {}) }, { username: 'investor', password: 'invest12345' });
+const INVESTOR = { username: 'investor', password: 'invest12345' };
+
+/** A web sign-in (of the investor unless told); the cookies it set. */
+async function webSignIn(cookie = '', csrf?: string, account = INVESTOR): Promise<{ session: string; csrf: string; lines: string[] }> {
+  const answer = await send('POST', '/api/web/login/', { cookie, ...(csrf ? { 'X-CSRFToken': csrf } : {}) }, account);
   expect(answer.status).toBe(200);
   return { session: valueOf(answer.setCookies, 'sessionid') ?? '', csrf: valueOf(answer.setCookies, 'csrftoken') ?? '', lines: answer.setCookies };
 }
@@ -70,16 +72,19 @@ describe('web sign-in', () => {
     expect(lines.join('\n')).not.toMatch(/domain=/i);
   });
 
-  it('ends the old session and rotates the CSRF secret; without the CSRF header it is refused', async () => {
+  it("keeps the same account's session, ends another's, rotates the CSRF secret each time; without the CSRF header it is refused", async () => {
     const first = await webSignIn();
     const cookie = `sessionid=${first.session}; csrftoken=${first.csrf}`;
-    expect(await send('POST', '/api/web/login/', { cookie }, { username: 'investor', password: 'invest12345' })).toMatchObject({
+    expect(await send('POST', '/api/web/login/', { cookie }, INVESTOR)).toMatchObject({
       status: 403,
       json: { detail: 'CSRF Failed: CSRF token missing.' },
     });
-    const second = await webSignIn(cookie, first.csrf);
+    const again = await webSignIn(cookie, first.csrf);
+    expect(again.session).toBe(first.session);
+    expect(again.csrf).not.toBe(first.csrf);
+    const second = await webSignIn(`sessionid=${first.session}; csrftoken=${again.csrf}`, again.csrf, { username: 'demo', password: 'demo12345' });
     expect(second.session).not.toBe(first.session);
-    expect(second.csrf).not.toBe(first.csrf);
+    expect(second.csrf).not.toBe(again.csrf);
     expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).status).toBe(401);
     // The token request is exempt from the CSRF check: the Google page's script sends no header.
     const tokens = await send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${second.session}` });
