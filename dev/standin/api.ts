@@ -59,7 +59,13 @@ const TOKEN_NOT_VALID = {
   code: 'token_not_valid',
   messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
 };
-const NOT_AUTHENTICATED = 'Учетные данные не были предоставлены.';
+const NOT_AUTHENTICATED = { detail: 'Учетные данные не были предоставлены.' };
+
+/** A refusal of the interface's authentication: 401 with the token scheme's challenge, which comes first. */
+function unauthorized(value: unknown): Reply {
+  const reply = json(401, value);
+  return { ...reply, headers: { ...reply.headers, 'www-authenticate': 'Bearer realm="api"' } };
+}
 
 type Caller = { account?: Account; refusal?: undefined } | { refusal: Reply };
 
@@ -74,10 +80,12 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
  * must pass the CSRF check. Neither gives an anonymous caller.
  */
 function authenticate({ method, headers, cookies, store }: ApiRequest): Caller {
-  const auth = header(headers, 'authorization');
-  if (auth?.startsWith('Bearer ')) {
-    const account = store.tokenAccount(auth.slice(7));
-    return account ? { account } : { refusal: json(401, TOKEN_NOT_VALID) };
+  // As the token library splits the header: on white space, another scheme is not its business.
+  const auth = (header(headers, 'authorization') ?? '').split(/\s+/).filter((part) => part !== '');
+  if (auth[0] === 'Bearer') {
+    if (auth.length !== 2) return { refusal: unauthorized({ detail: 'Authorization header must contain two space-delimited values' }) };
+    const account = store.tokenAccount(auth[1]);
+    return account ? { account } : { refusal: unauthorized(TOKEN_NOT_VALID) };
   }
   const account = store.sessionAccount(cookies.get(SESSION_COOKIE));
   if (!account) return {};
@@ -175,7 +183,7 @@ export function handleApi(request: ApiRequest): Reply {
 
   if (method === 'GET' && path === '/api/promos/banners/') return banners(headers);
   if (method === 'GET' && path === '/api/auth/me/') {
-    return caller.account ? json(200, profileJson(caller.account)) : json(401, { detail: NOT_AUTHENTICATED });
+    return caller.account ? json(200, profileJson(caller.account)) : unauthorized(NOT_AUTHENTICATED);
   }
   if (method !== 'POST') return json(405, { detail: `Метод "${method}" не разрешён.` });
 
@@ -212,7 +220,7 @@ export function handleApi(request: ApiRequest): Reply {
       return json(200, { success: true }, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
     }
     case '/api/profile/settings/': {
-      if (!caller.account) return json(401, { detail: NOT_AUTHENTICATED });
+      if (!caller.account) return unauthorized(NOT_AUTHENTICATED);
       const notify = fields.email_notifications;
       if (typeof notify !== 'boolean') return json(400, { email_notifications: ['Требуется булевое значение.'] });
       caller.account.emailNotifications = notify;

@@ -13,6 +13,8 @@ interface Sent {
   status: number;
   json: Record<string, unknown>;
   setCookies: string[];
+  /** WWW-Authenticate. */
+  challenge: string | null;
 }
 
 async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body?: unknown): Promise<Sent> {
@@ -23,7 +25,12 @@ async function send(method: 'GET' | 'POST', path: string, headers: Record<string
     redirect: 'manual',
   });
   const text = await response.text();
-  return { status: response.status, json: text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {}, setCookies: response.headers.getSetCookie() };
+  return {
+    status: response.status,
+    json: text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {},
+    setCookies: response.headers.getSetCookie(),
+    challenge: response.headers.get('www-authenticate'),
+  };
 }
 
 const valueOf = (lines: string[], name: string) => lines.find((l) => l.startsWith(`${name}=`))?.split(';')[0].slice(name.length + 1);
@@ -43,6 +50,9 @@ const TOKEN_NOT_VALID = {
   messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
 };
 
+const NOT_PROVIDED = { detail: 'Учетные данные не были предоставлены.' };
+const CHALLENGE = 'Bearer realm="api"';
+
 describe('access tokens', () => {
   it('are accepted for their lifetime, then refused as the token library refuses them', async () => {
     const login = await send('POST', '/api/auth/login/', {}, { username: 'operator', password: 'oper12345' });
@@ -50,14 +60,16 @@ describe('access tokens', () => {
     expect(login.json.refresh).toEqual(expect.any(String));
     expect((await send('GET', '/api/auth/me/', bearer)).json).toMatchObject({ is_operator: true });
     await new Promise((resolve) => setTimeout(resolve, 450));
-    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID });
+    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID, challenge: CHALLENGE });
   });
 
   it.each([
     ['a garbled token', { Authorization: 'Bearer acc.garbled' }, TOKEN_NOT_VALID],
-    ['no credentials', {}, { detail: 'Учетные данные не были предоставлены.' }],
-  ])('%s is refused with 401', async (_, headers, json) => {
-    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json });
+    ['a bearer header without a token', { Authorization: 'Bearer ' }, { detail: 'Authorization header must contain two space-delimited values' }],
+    ['no credentials', {}, NOT_PROVIDED],
+    ['a header of another scheme', { Authorization: 'Token acc.garbled' }, NOT_PROVIDED],
+  ])('%s is refused with 401 and the bearer challenge', async (_, headers, json) => {
+    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json, challenge: CHALLENGE });
   });
 });
 
