@@ -16,6 +16,11 @@ function formatFault(token: string): string | undefined {
   return undefined;
 }
 
+/** Whether a CSRF cookie's value is well-formed, so the framework keeps it. */
+export function isCsrfSecret(value: string): boolean {
+  return formatFault(value) === undefined;
+}
+
 function unmasked(token: string): string {
   if (token.length !== MASKED_LENGTH) return token;
   const index = (char: string) => CSRF_ALPHABET.indexOf(char);

@@ -5,7 +5,7 @@ import { readBody } from '../body';
 import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewProtocol';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
-import { csrfFailure } from './csrf';
+import { csrfFailure, isCsrfSecret } from './csrf';
 import { bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
 import { GOOGLE_ACCOUNT, Store } from './store';
 
@@ -133,20 +133,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (path === '/accounts/login/') {
       const next = url.searchParams.get('next') ?? '/dashboard/';
+      // The form carries the CSRF secret, and the cookie goes with every page that shows one
+      // (its expiry renewed), as the framework's form tag does; a missing or malformed one is replaced.
+      const loginPage = (shownNext: string, error: boolean) => {
+        const known = cookies.get(CSRF_COOKIE);
+        const secret = known !== undefined && isCsrfSecret(known) ? known : newCsrfToken();
+        return html(siteLoginPage(shownNext, error, secret), 200, [cookieLine(CSRF_COOKIE, secret)]);
+      };
       if (method === 'POST') {
         const form = new URLSearchParams(await readBody(req));
         // The site's forms are checked whether or not a session exists.
         const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
         if (failure) return html(forbiddenPage(failure), 403);
         const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
-        if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true, cookies.get(CSRF_COOKIE) ?? ''), 200);
+        if (!account || account.pending) return loginPage(form.get('next') ?? next, true);
         const target = (form.get('next') ?? '').startsWith('/') ? (form.get('next') as string) : '/dashboard/';
         return redirect(target, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
       }
-      // The form carries the CSRF secret; a browser without the cookie gets one with the page.
-      const known = cookies.get(CSRF_COOKIE);
-      const secret = known ?? newCsrfToken();
-      return html(siteLoginPage(next, false, secret), 200, known === undefined ? [cookieLine(CSRF_COOKIE, secret)] : undefined);
+      return loginPage(next, false);
     }
     if (path === '/accounts/logout/') {
       store.closeSession(cookies.get(SESSION_COOKIE));

@@ -146,6 +146,22 @@ describe('the CSRF check of a session-authenticated POST', () => {
   });
 });
 
+describe("the site's login page", () => {
+  it.each([
+    ['keeps and renews a well-formed CSRF cookie', `csrftoken=${'k'.repeat(32)}`, 'k'.repeat(32)],
+    ['sets a CSRF cookie where there was none', '', undefined],
+    ['replaces a malformed CSRF cookie', 'csrftoken=short', undefined],
+  ])('%s, and its form carries the secret', async (_, cookie, kept) => {
+    const response = await fetch(`${standIn.url}/accounts/login/`, { headers: { cookie } });
+    const lines = response.headers.getSetCookie();
+    const value = valueOf(lines, 'csrftoken') ?? '';
+    expect(value).toMatch(/^[a-zA-Z0-9]{32}$/);
+    if (kept) expect(value).toBe(kept);
+    expect(lines[0]).toMatch(/; Max-Age=31449600; Path=\/; SameSite=Lax$/);
+    expect(await response.text()).toContain(`name="csrfmiddlewaretoken" value="${value}"`);
+  });
+});
+
 describe('the preview cookie endpoint', () => {
   it("writes each cookie as the phone's cookie store does: host-only, so the service's own replaces it", async () => {
     for (const name of ['sessionid', 'csrftoken']) {
