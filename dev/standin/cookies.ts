@@ -28,9 +28,9 @@ export function cookieLine(name: string, value: string): string {
   return name === CSRF_COOKIE ? line(name, value, CSRF_AGE, false) : line(name, value, SESSION_AGE, true);
 }
 
-/** A Set-Cookie line that removes the cookie. */
+/** A Set-Cookie line that removes the cookie: the framework's deletion sets no HttpOnly. */
 export function expiredCookieLine(name: string): string {
-  return line(name, '""', 0, name !== CSRF_COOKIE);
+  return line(name, '""', 0, false);
 }
 
 /** The letters of a CSRF secret and of its masked form. */

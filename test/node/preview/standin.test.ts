@@ -162,6 +162,17 @@ describe("the site's login page", () => {
   });
 });
 
+describe("the site's logout", () => {
+  it('ends the session and deletes its cookie with the line the framework writes', async () => {
+    const { session } = await webSignIn();
+    const cookie = `sessionid=${session}`;
+    const response = await fetch(`${standIn.url}/accounts/logout/`, { headers: { cookie }, redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.getSetCookie()).toEqual(['sessionid=""; expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; Path=/; SameSite=Lax']);
+    expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).status).toBe(401);
+  });
+});
+
 describe('the preview cookie endpoint', () => {
   it("writes each cookie as the phone's cookie store does: host-only, so the service's own replaces it", async () => {
     for (const name of ['sessionid', 'csrftoken']) {
