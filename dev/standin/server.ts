@@ -27,7 +27,7 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Lifetime of the access tokens issued; default 300 s, as the service's token library has it. */
   accessTokenLifetimeSeconds?: number;
-  /** Delay before every answer, as on a slow network; default none. */
+  /** Delay before every answer of the service (not the preview's own), as on a slow network; default none. */
   latencyMs?: number;
   /** Told of every answer sent, with the times (performance.now()) the request came and its answer left. */
   onAnswer?: (answer: AnsweredRequest) => void;
@@ -112,11 +112,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });
     }
 
-    if (preview) {
-      const own = await previewOwnReply(req, options.appDir);
-      if (own) return own;
-    }
-
     const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
     if (promo) {
       const n = Number(promo[1]);
@@ -171,14 +166,27 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const latency = options.latencyMs ?? 0;
+
+  /**
+   * The answer and how long the network holds it back. The preview's own answers stand for what
+   * is on the phone itself (the app, its cookie store), so only the service's are delayed.
+   */
+  async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; delay: number }> {
+    const own = preview ? await previewOwnReply(req, options.appDir) : undefined;
+    return own ? { reply: own, delay: 0 } : { reply: await route(req), delay: latency };
+  }
+
   const server = createServer((req, res) => {
     const received = performance.now();
-    const answer = (reply: Reply) => {
-      send(req, res, reply);
-      options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
+    const answer = ({ reply, delay }: { reply: Reply; delay: number }) => {
+      const sendNow = () => {
+        send(req, res, reply);
+        options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
+      };
+      if (delay > 0) setTimeout(sendNow, delay);
+      else sendNow();
     };
-    const late = (reply: Reply) => (latency > 0 ? void setTimeout(() => answer(reply), latency) : answer(reply));
-    route(req).then(late, () => late({ status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }));
+    answerOf(req).then(answer, () => answer({ reply: { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }, delay: latency }));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

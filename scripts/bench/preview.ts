@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises';
 
 import type { AnsweredRequest } from '../../dev/standin/server';
+import { COOKIES_ENDPOINT } from '../../src/platform/previewProtocol.web';
 import { buildApp, chromeProbes, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
 import { launchChromium } from '../../test/browser/chromium';
 import { androidBundleBench } from './androidBundle';
@@ -71,7 +72,7 @@ const LATENCY_MS = 150;
  * The longest run of requests each sent only after the one before it was answered, ending
  * with `last`: the round trips the user waits for one after another.
  */
-export function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequest): AnsweredRequest[] {
+function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequest): AnsweredRequest[] {
   const sorted = answers.filter((a) => a.answered <= last.answered).sort((a, b) => a.answered - b.answered);
   const best = new Map<AnsweredRequest, AnsweredRequest[]>();
   for (const answer of sorted) {
@@ -87,9 +88,10 @@ export function sequentialChain(answers: readonly AnsweredRequest[], last: Answe
 }
 
 /**
- * The same sign-in on a slow network: every answer of the stand-in 150 ms late. The time to
- * the trimmed dashboard against the number of round trips on its path shows whether anything
- * but those round trips costs time (a ratio near 1 means no).
+ * The same sign-in on a slow network: every answer of the service 150 ms late (the preview's
+ * cookie store, on the phone itself, answers at once). The time to the trimmed dashboard
+ * against the number of round trips to the service on its path shows whether anything but
+ * those round trips costs time (a ratio near 1 means no).
  */
 export const slowNetworkBench: BenchSection = {
   name: `browser preview, ${LATENCY_MS} ms per answer`,
@@ -98,6 +100,7 @@ export const slowNetworkBench: BenchSection = {
     const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
     const times: number[] = [];
     const counts: number[] = [];
+    const trips: number[] = [];
     const between: number[] = [];
     let path = '';
     try {
@@ -117,6 +120,7 @@ export const slowNetworkBench: BenchSection = {
           if (!dashboard) throw new Error('the stand-in answered no dashboard page');
           const chain = sequentialChain(since, dashboard);
           counts.push(chain.length);
+          trips.push(chain.filter((a) => a.path !== COOKIES_ENDPOINT).length);
           between.push(times[run] - chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
           if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
         } finally {
@@ -128,11 +132,11 @@ export const slowNetworkBench: BenchSection = {
       if (!given) await rm(appDir, { recursive: true, force: true });
     }
     const time = median(times);
-    const count = median(counts);
+    const trip = median(trips);
     return [
       `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `sequential requests on that path: ${count} (${counts.join(', ')}): ${path}`,
-      `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
+      `sequential requests on that path: ${median(counts)} (${counts.join(', ')}), ${trip} of them to the service: ${path}`,
+      `time ÷ (requests to the service × ${LATENCY_MS} ms): ${(time / (trip * LATENCY_MS)).toFixed(2)}`,
       `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
     ];
   },

@@ -195,12 +195,18 @@ describe('the preview cookie endpoint', () => {
 });
 
 describe('latency', () => {
-  it('delays every answer by the given time', async () => {
-    const slow = await startStandIn({ port: 0, latencyMs: 120, log: () => undefined });
-    try {
+  it("delays every answer of the service by the given time, and none of the preview's own", async () => {
+    const slow = await startStandIn({ port: 0, preview: true, latencyMs: 300, log: () => undefined });
+    const took = async (path: string, init?: RequestInit) => {
       const started = performance.now();
-      await fetch(`${slow.url}/api/promos/banners/`);
-      expect(performance.now() - started).toBeGreaterThanOrEqual(115);
+      await (await fetch(slow.url + path, init)).arrayBuffer();
+      return performance.now() - started;
+    };
+    try {
+      expect(await took('/api/promos/banners/')).toBeGreaterThanOrEqual(295);
+      expect(await took('/accounts/login/')).toBeGreaterThanOrEqual(295);
+      // The phone's cookie store is on the phone: no round trip to the service.
+      expect(await took('/__preview/cookies', { method: 'POST', body: JSON.stringify({ action: 'clear' }) })).toBeLessThan(150);
     } finally {
       await slow.close();
     }
