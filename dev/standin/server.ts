@@ -37,6 +37,8 @@ export interface AnsweredRequest {
   method: string;
   path: string;
   status: number;
+  /** Answered by the preview itself (the app's files, its cookie store), not by the service. */
+  own: boolean;
   received: number;
   answered: number;
 }
@@ -167,26 +169,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const latency = options.latencyMs ?? 0;
 
-  /**
-   * The answer and how long the network holds it back. The preview's own answers stand for what
-   * is on the phone itself (the app, its cookie store), so only the service's are delayed.
-   */
-  async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; delay: number }> {
+  /** The answer, and whether the preview gave it itself rather than the service. */
+  async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; own: boolean }> {
     const own = preview ? await previewOwnReply(req, options.appDir) : undefined;
-    return own ? { reply: own, delay: 0 } : { reply: await route(req), delay: latency };
+    return own ? { reply: own, own: true } : { reply: await route(req), own: false };
   }
 
   const server = createServer((req, res) => {
     const received = performance.now();
-    const answer = ({ reply, delay }: { reply: Reply; delay: number }) => {
+    const answer = ({ reply, own }: { reply: Reply; own: boolean }) => {
       const sendNow = () => {
         send(req, res, reply);
-        options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
+        options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, own, received, answered: performance.now() });
       };
-      if (delay > 0) setTimeout(sendNow, delay);
+      // The preview's own answers stand for what is on the phone itself: no network holds them back.
+      if (!own && latency > 0) setTimeout(sendNow, latency);
       else sendNow();
     };
-    answerOf(req).then(answer, () => answer({ reply: { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }, delay: latency }));
+    answerOf(req).then(answer, () => answer({ reply: { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }, own: false }));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

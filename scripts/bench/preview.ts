@@ -1,7 +1,6 @@
 import { rm } from 'node:fs/promises';
 
 import type { AnsweredRequest } from '../../dev/standin/server';
-import { COOKIES_ENDPOINT } from '../../src/platform/previewProtocol.web';
 import { buildApp, chromeProbes, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
 import { launchChromium } from '../../test/browser/chromium';
 import { androidBundleBench } from './androidBundle';
@@ -100,7 +99,6 @@ export const slowNetworkBench: BenchSection = {
     const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
     const times: number[] = [];
     const counts: number[] = [];
-    const trips: number[] = [];
     const between: number[] = [];
     let path = '';
     try {
@@ -115,12 +113,12 @@ export const slowNetworkBench: BenchSection = {
           const frame = await siteFrame(page, preview.standIn.url, '/dashboard/');
           await frame.locator('#page-title').waitFor();
           times.push(performance.now() - started);
-          const since = preview.answered.filter((a) => a.received >= started);
+          // The round trips to the service; the preview's own answers take no network time.
+          const since = preview.answered.filter((a) => a.received >= started && !a.own);
           const dashboard = since.find((a) => a.method === 'GET' && a.path === '/dashboard/');
           if (!dashboard) throw new Error('the stand-in answered no dashboard page');
           const chain = sequentialChain(since, dashboard);
           counts.push(chain.length);
-          trips.push(chain.filter((a) => a.path !== COOKIES_ENDPOINT).length);
           between.push(times[run] - chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
           if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
         } finally {
@@ -132,11 +130,11 @@ export const slowNetworkBench: BenchSection = {
       if (!given) await rm(appDir, { recursive: true, force: true });
     }
     const time = median(times);
-    const trip = median(trips);
+    const count = median(counts);
     return [
       `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `sequential requests on that path: ${median(counts)} (${counts.join(', ')}), ${trip} of them to the service: ${path}`,
-      `time ÷ (requests to the service × ${LATENCY_MS} ms): ${(time / (trip * LATENCY_MS)).toFixed(2)}`,
+      `sequential requests to the service on that path: ${count} (${counts.join(', ')}): ${path}`,
+      `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
       `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
     ];
   },

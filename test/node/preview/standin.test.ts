@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../../../dev/standin/server';
+import { startStandIn, type AnsweredRequest, type StandIn } from '../../../dev/standin/server';
 
 /** The stand-in must refuse what a session-and-token service of its kind refuses. */
 
@@ -196,7 +196,8 @@ describe('the preview cookie endpoint', () => {
 
 describe('latency', () => {
   it("delays every answer of the service by the given time, and none of the preview's own", async () => {
-    const slow = await startStandIn({ port: 0, preview: true, latencyMs: 300, log: () => undefined });
+    const answered: AnsweredRequest[] = [];
+    const slow = await startStandIn({ port: 0, preview: true, latencyMs: 300, log: () => undefined, onAnswer: (a) => answered.push(a) });
     const took = async (path: string, init?: RequestInit) => {
       const started = performance.now();
       await (await fetch(slow.url + path, init)).arrayBuffer();
@@ -207,6 +208,11 @@ describe('latency', () => {
       expect(await took('/accounts/login/')).toBeGreaterThanOrEqual(295);
       // The phone's cookie store is on the phone: no round trip to the service.
       expect(await took('/__preview/cookies', { method: 'POST', body: JSON.stringify({ action: 'clear' }) })).toBeLessThan(150);
+      expect(answered.map((a) => [a.path, a.own])).toEqual([
+        ['/api/promos/banners/', false],
+        ['/accounts/login/', false],
+        ['/__preview/cookies', true],
+      ]);
     } finally {
       await slow.close();
     }
