@@ -144,7 +144,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         if (failure) return html(forbiddenPage(failure), 403);
         const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
         if (!account || account.pending) return loginPage(form.get('next') ?? next, true);
-        const target = (form.get('next') ?? '').startsWith('/') ? (form.get('next') as string) : '/dashboard/';
+        // Only a path of this site, as the framework's login checks "next": "//host" and "/\host" name another host.
+        const wanted = form.get('next') ?? '';
+        const target = /^\/(?![/\\])/.test(wanted) ? wanted : '/dashboard/';
         return redirect(target, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
       }
       return loginPage(next, false);

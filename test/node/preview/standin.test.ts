@@ -162,6 +162,25 @@ describe("the site's login page", () => {
   });
 });
 
+describe("the site's login form", () => {
+  it.each([
+    ['a path of the site', '/wallet/', '/wallet/'],
+    ['a scheme-relative address of another host', '//evil.example/', '/dashboard/'],
+    ['a backslash address of another host', '/\\evil.example/', '/dashboard/'],
+    ['an absolute address', 'http://evil.example/', '/dashboard/'],
+  ])('signs in and goes to "next" only when it is %s', async (_, next, location) => {
+    const csrf = 'c'.repeat(32);
+    const response = await fetch(`${standIn.url}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
+      body: new URLSearchParams({ csrfmiddlewaretoken: csrf, username: 'investor', password: 'invest12345', next }).toString(),
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+  });
+});
+
 describe("the site's logout", () => {
   it('ends the session and deletes its cookie with the line the framework writes', async () => {
     const { session } = await webSignIn();
