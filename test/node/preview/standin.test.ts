@@ -104,6 +104,22 @@ describe('web sign-in', () => {
   });
 });
 
+describe('a password reset', () => {
+  it("ends the account's web sessions, as the framework's session password check does; its access tokens stay valid", async () => {
+    const admin = { username: 'admin', password: 'admin12345' };
+    const { session } = await webSignIn('', undefined, admin);
+    const access = String((await send('POST', '/api/auth/login/', {}, admin)).json.access);
+    const tokens = () => send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${session}` });
+    expect((await tokens()).status).toBe(200);
+    const contact = { verification_method: 'email', email: 'admin@orvo.test' };
+    expect((await send('POST', '/api/auth/reset-password/request/', {}, contact)).status).toBe(200);
+    const code = standIn.lastCode('admin@orvo.test');
+    expect((await send('POST', '/api/auth/reset-password/confirm/', {}, { ...contact, code, new_password: 'admin-new-1' })).status).toBe(200);
+    expect((await tokens()).status).toBe(401);
+    expect((await send('GET', '/api/auth/me/', { Authorization: `Bearer ${access}` })).status).toBe(200);
+  });
+});
+
 describe('the CSRF check of a session-authenticated POST', () => {
   const HEADER_INCORRECT = "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header incorrect.";
   const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
