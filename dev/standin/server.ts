@@ -19,7 +19,7 @@ export interface StandInOptions {
    * scripts can read, and the cookie endpoint for the preview's cookie store answers.
    */
   preview?: boolean;
-  /** Every answer refuses any frame, as a framework's defaults do: X-Frame-Options and the CSP's frame-ancestors. */
+  /** Every answer refuses any frame: X-Frame-Options DENY, the framework's default, and the CSP frame-ancestors a hardened site adds. */
   frameBlocking?: boolean;
   /** Redirects name the whole address, the scheme and the Host the request came with, as some frameworks write them. */
   absoluteRedirects?: boolean;
