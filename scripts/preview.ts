@@ -39,7 +39,8 @@ const STAND_IN_LINES = [
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const flags = standInFlags(args);
+  // Only the switches of a slow or strict service: a stand-in that refused frames would show the preview nothing.
+  const { latencyMs, accessTokenLifetimeSeconds } = standInFlags(args);
   const port = Number(option(args, '--port') ?? process.env.ORVO_PREVIEW_PORT ?? 8787);
   const serviceText = option(args, '--service') ?? (process.env.ORVO_PREVIEW_SERVICE || undefined);
   // A bad address is refused before the build, not after it.
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   }
   const preview = service
     ? await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR })
-    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, ...flags });
+    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds });
   process.stdout.write(
     [
       '',

@@ -43,12 +43,14 @@ function tokensFor(store: Store, account: Account): Fields {
 }
 
 /**
- * A web sign-in, as the framework's login does it: the request's old session ends, a new one
- * opens, and the CSRF secret is rotated. The Set-Cookie lines of the answer.
+ * A web sign-in, as the framework's login does it: a session already signed in to this account
+ * is kept (its cookie sent again); any other session of the request ends and a new one opens;
+ * the CSRF secret is rotated either way. The Set-Cookie lines of the answer.
  */
 export function webSignIn(store: Store, account: Account, oldSession: string | undefined): string[] {
-  store.closeSession(oldSession);
-  return [cookieLine(SESSION_COOKIE, store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
+  const kept = store.sessionAccount(oldSession) === account ? oldSession : undefined;
+  if (kept === undefined) store.closeSession(oldSession);
+  return [cookieLine(SESSION_COOKIE, kept ?? store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
 }
 
 /** The token library's refusal of an expired, unknown or garbled access token. */
@@ -57,7 +59,13 @@ const TOKEN_NOT_VALID = {
   code: 'token_not_valid',
   messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
 };
-const NOT_AUTHENTICATED = 'Учетные данные не были предоставлены.';
+const NOT_AUTHENTICATED = { detail: 'Учетные данные не были предоставлены.' };
+
+/** A refusal of the interface's authentication: 401 with the token scheme's challenge, which comes first. */
+function unauthorized(value: unknown): Reply {
+  const reply = json(401, value);
+  return { ...reply, headers: { ...reply.headers, 'www-authenticate': 'Bearer realm="api"' } };
+}
 
 type Caller = { account?: Account; refusal?: undefined } | { refusal: Reply };
 
@@ -72,18 +80,18 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
  * must pass the CSRF check. Neither gives an anonymous caller.
  */
 function authenticate({ method, headers, cookies, store }: ApiRequest): Caller {
-  const auth = header(headers, 'authorization');
-  if (auth?.startsWith('Bearer ')) {
-    const account = store.tokenAccount(auth.slice(7));
-    return account ? { account } : { refusal: json(401, TOKEN_NOT_VALID) };
+  // As the token library splits the header: on white space, another scheme is not its business.
+  const auth = (header(headers, 'authorization') ?? '').split(/\s+/).filter((part) => part !== '');
+  if (auth[0] === 'Bearer') {
+    if (auth.length !== 2) return { refusal: unauthorized({ detail: 'Authorization header must contain two space-delimited values' }) };
+    const account = store.tokenAccount(auth[1]);
+    return account ? { account } : { refusal: unauthorized(TOKEN_NOT_VALID) };
   }
   const account = store.sessionAccount(cookies.get(SESSION_COOKIE));
   if (!account) return {};
-  if (method !== 'GET' && method !== 'HEAD') {
-    const failure = csrfFailure(headers, cookies, header(headers, 'x-csrftoken'));
-    if (failure) return { refusal: json(403, { detail: `CSRF Failed: ${failure}` }) };
-  }
-  return { account };
+  // A JSON body has no form fields: the token can only come as X-CSRFToken.
+  const failure = csrfFailure(method, headers, cookies);
+  return failure ? { refusal: json(403, { detail: `CSRF Failed: ${failure}` }) } : { account };
 }
 
 /** The views that take no part in the interface's authentication (and so in its CSRF check). */
@@ -175,7 +183,7 @@ export function handleApi(request: ApiRequest): Reply {
 
   if (method === 'GET' && path === '/api/promos/banners/') return banners(headers);
   if (method === 'GET' && path === '/api/auth/me/') {
-    return caller.account ? json(200, profileJson(caller.account)) : json(401, { detail: NOT_AUTHENTICATED });
+    return caller.account ? json(200, profileJson(caller.account)) : unauthorized(NOT_AUTHENTICATED);
   }
   if (method !== 'POST') return json(405, { detail: `Метод "${method}" не разрешён.` });
 
@@ -212,7 +220,7 @@ export function handleApi(request: ApiRequest): Reply {
       return json(200, { success: true }, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
     }
     case '/api/profile/settings/': {
-      if (!caller.account) return json(401, { detail: NOT_AUTHENTICATED });
+      if (!caller.account) return unauthorized(NOT_AUTHENTICATED);
       const notify = fields.email_notifications;
       if (typeof notify !== 'boolean') return json(400, { email_notifications: ['Требуется булевое значение.'] });
       caller.account.emailNotifications = notify;

@@ -5,9 +5,9 @@ import { readBody } from '../body';
 import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewProtocol';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
-import { csrfFailure } from './csrf';
+import { csrfFailure, isCsrfSecret } from './csrf';
 import { bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
-import { DEFAULT_ACCESS_LIFETIME_SECONDS, GOOGLE_ACCOUNT, Store } from './store';
+import { GOOGLE_ACCOUNT, Store } from './store';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -19,7 +19,7 @@ export interface StandInOptions {
    * scripts can read, and the cookie endpoint for the preview's cookie store answers.
    */
   preview?: boolean;
-  /** Every answer refuses any frame, as a framework's defaults do: X-Frame-Options and the CSP's frame-ancestors. */
+  /** Every answer refuses any frame: X-Frame-Options DENY, the framework's default, and the CSP frame-ancestors a hardened site adds. */
   frameBlocking?: boolean;
   /** Redirects name the whole address, the scheme and the Host the request came with, as some frameworks write them. */
   absoluteRedirects?: boolean;
@@ -27,7 +27,7 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Lifetime of the access tokens issued; default 300 s, as the service's token library has it. */
   accessTokenLifetimeSeconds?: number;
-  /** Delay before every answer, as on a slow network; default none. */
+  /** Delay before every answer of the service (not the preview's own), as on a slow network; default none. */
   latencyMs?: number;
   /** Told of every answer sent, with the times (performance.now()) the request came and its answer left. */
   onAnswer?: (answer: AnsweredRequest) => void;
@@ -37,6 +37,8 @@ export interface AnsweredRequest {
   method: string;
   path: string;
   status: number;
+  /** Answered by the preview itself (the app's files, its cookie store), not by the service. */
+  own: boolean;
   received: number;
   answered: number;
 }
@@ -50,7 +52,6 @@ export interface StandIn {
   lastCode(contact: string): string | undefined;
   close(): Promise<void>;
 }
-
 
 function parseCookies(header: string | undefined): Map<string, string> {
   const out = new Map<string, string>();
@@ -76,7 +77,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       codes.set(contact, code);
       log(line);
     },
-    options.accessTokenLifetimeSeconds ?? DEFAULT_ACCESS_LIFETIME_SECONDS,
+    options.accessTokenLifetimeSeconds,
   );
   const preview = options.preview === true;
   let port = 0;
@@ -107,15 +108,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const path = url.pathname;
     const method = req.method ?? 'GET';
     const cookies = parseCookies(req.headers.cookie);
-    const sessionAccount = store.sessionAccount(cookies.get('sessionid'));
+    const sessionAccount = store.sessionAccount(cookies.get(SESSION_COOKIE));
 
     if (path.startsWith('/api/')) {
       return handleApi({ method, path, headers: req.headers, body: method === 'POST' ? await readBody(req) : '', cookies, store });
-    }
-
-    if (preview) {
-      const own = await previewOwnReply(req, options.appDir);
-      if (own) return own;
     }
 
     const promo = /^\/media\/promos\/(\d)\.svg$/.exec(path);
@@ -134,20 +130,26 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (path === '/accounts/login/') {
       const next = url.searchParams.get('next') ?? '/dashboard/';
+      // The form carries the CSRF secret, and the cookie goes with every page that shows one
+      // (its expiry renewed), as the framework's form tag does; a missing or malformed one is replaced.
+      const loginPage = (shownNext: string, error: boolean) => {
+        const known = cookies.get(CSRF_COOKIE);
+        const secret = known !== undefined && isCsrfSecret(known) ? known : newCsrfToken();
+        return html(siteLoginPage(shownNext, error, secret), 200, [cookieLine(CSRF_COOKIE, secret)]);
+      };
       if (method === 'POST') {
         const form = new URLSearchParams(await readBody(req));
         // The site's forms are checked whether or not a session exists.
-        const failure = csrfFailure(req.headers, cookies, form.get('csrfmiddlewaretoken') ?? undefined);
+        const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
         if (failure) return html(forbiddenPage(failure), 403);
         const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
-        if (!account || account.pending) return html(siteLoginPage(form.get('next') ?? next, true, cookies.get(CSRF_COOKIE) ?? ''), 200);
-        const target = (form.get('next') ?? '').startsWith('/') ? (form.get('next') as string) : '/dashboard/';
+        if (!account || account.pending) return loginPage(form.get('next') ?? next, true);
+        // Only a path of this site, as the framework's login checks "next": "//host" and "/\host" name another host.
+        const wanted = form.get('next') ?? '';
+        const target = /^\/(?![/\\])/.test(wanted) ? wanted : '/dashboard/';
         return redirect(target, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
       }
-      // The form carries the CSRF secret; a browser without the cookie gets one with the page.
-      const known = cookies.get(CSRF_COOKIE);
-      const secret = known ?? newCsrfToken();
-      return html(siteLoginPage(next, false, secret), 200, known === undefined ? [cookieLine(CSRF_COOKIE, secret)] : undefined);
+      return loginPage(next, false);
     }
     if (path === '/accounts/logout/') {
       store.closeSession(cookies.get(SESSION_COOKIE));
@@ -168,14 +170,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const latency = options.latencyMs ?? 0;
+
+  /** The answer, and whether the preview gave it itself rather than the service. */
+  async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; own: boolean }> {
+    const own = preview ? await previewOwnReply(req, options.appDir) : undefined;
+    return own ? { reply: own, own: true } : { reply: await route(req), own: false };
+  }
+
   const server = createServer((req, res) => {
     const received = performance.now();
-    const answer = (reply: Reply) => {
-      send(req, res, reply);
-      options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, received, answered: performance.now() });
+    const answer = ({ reply, own }: { reply: Reply; own: boolean }) => {
+      const sendNow = () => {
+        send(req, res, reply);
+        options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, own, received, answered: performance.now() });
+      };
+      // The preview's own answers stand for what is on the phone itself: no network holds them back.
+      if (!own && latency > 0) setTimeout(sendNow, latency);
+      else sendNow();
     };
-    const late = (reply: Reply) => (latency > 0 ? void setTimeout(() => answer(reply), latency) : answer(reply));
-    route(req).then(late, () => late({ status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }));
+    answerOf(req).then(answer, () => answer({ reply: { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }, own: false }));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

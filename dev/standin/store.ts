@@ -42,7 +42,7 @@ function token(prefix: string): string {
 }
 
 /** The access token lifetime of the service's token library when nothing is configured. */
-export const DEFAULT_ACCESS_LIFETIME_SECONDS = 300;
+const DEFAULT_ACCESS_LIFETIME_SECONDS = 300;
 
 interface AccessToken {
   username: string;
@@ -53,7 +53,8 @@ interface AccessToken {
 /** Accounts, web sessions, tokens and one-time codes of one stand-in run, all in memory. */
 export class Store {
   private readonly accounts = new Map<string, Account>();
-  private readonly sessions = new Map<string, string>();
+  /** Web sessions: the account and the password it had when the session opened. */
+  private readonly sessions = new Map<string, { username: string; password: string }>();
   private readonly tokens = new Map<string, AccessToken>();
   private readonly registrationCodes = new Map<string, PendingCode>();
   private readonly resetCodes = new Map<string, PendingCode>();
@@ -122,13 +123,21 @@ export class Store {
 
   openSession(account: Account): string {
     const id = token('');
-    this.sessions.set(id, account.username);
+    this.sessions.set(id, { username: account.username, password: account.password });
     return id;
   }
 
+  /**
+   * The account of a web session. As the framework checks the session's password hash on every
+   * request, a session opened before the password changed is ended instead.
+   */
   sessionAccount(id: string | undefined): Account | undefined {
-    const username = id === undefined ? undefined : this.sessions.get(id);
-    return username === undefined ? undefined : this.accounts.get(username);
+    const session = id === undefined ? undefined : this.sessions.get(id);
+    if (id === undefined || session === undefined) return undefined;
+    const account = this.accounts.get(session.username);
+    if (account?.password === session.password) return account;
+    this.sessions.delete(id);
+    return undefined;
   }
 
   closeSession(id: string | undefined): void {

@@ -71,7 +71,7 @@ const LATENCY_MS = 150;
  * The longest run of requests each sent only after the one before it was answered, ending
  * with `last`: the round trips the user waits for one after another.
  */
-export function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequest): AnsweredRequest[] {
+function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequest): AnsweredRequest[] {
   const sorted = answers.filter((a) => a.answered <= last.answered).sort((a, b) => a.answered - b.answered);
   const best = new Map<AnsweredRequest, AnsweredRequest[]>();
   for (const answer of sorted) {
@@ -87,9 +87,10 @@ export function sequentialChain(answers: readonly AnsweredRequest[], last: Answe
 }
 
 /**
- * The same sign-in on a slow network: every answer of the stand-in 150 ms late. The time to
- * the trimmed dashboard against the number of round trips on its path shows whether anything
- * but those round trips costs time (a ratio near 1 means no).
+ * The same sign-in on a slow network: every answer of the service 150 ms late (the preview's
+ * cookie store, on the phone itself, answers at once). The time to the trimmed dashboard
+ * against the number of round trips to the service on its path shows whether anything but
+ * those round trips costs time (a ratio near 1 means no).
  */
 export const slowNetworkBench: BenchSection = {
   name: `browser preview, ${LATENCY_MS} ms per answer`,
@@ -112,7 +113,8 @@ export const slowNetworkBench: BenchSection = {
           const frame = await siteFrame(page, preview.standIn.url, '/dashboard/');
           await frame.locator('#page-title').waitFor();
           times.push(performance.now() - started);
-          const since = preview.answered.filter((a) => a.received >= started);
+          // The round trips to the service; the preview's own answers take no network time.
+          const since = preview.answered.filter((a) => a.received >= started && !a.own);
           const dashboard = since.find((a) => a.method === 'GET' && a.path === '/dashboard/');
           if (!dashboard) throw new Error('the stand-in answered no dashboard page');
           const chain = sequentialChain(since, dashboard);
@@ -131,7 +133,7 @@ export const slowNetworkBench: BenchSection = {
     const count = median(counts);
     return [
       `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `sequential requests on that path: ${count} (${counts.join(', ')}): ${path}`,
+      `sequential requests to the service on that path: ${count} (${counts.join(', ')}): ${path}`,
       `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
       `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
     ];

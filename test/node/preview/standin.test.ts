@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../../../dev/standin/server';
+import { startStandIn, type AnsweredRequest, type StandIn } from '../../../dev/standin/server';
 
 /** The stand-in must refuse what a session-and-token service of its kind refuses. */
 
@@ -13,6 +13,8 @@ interface Sent {
   status: number;
   json: Record<string, unknown>;
   setCookies: string[];
+  /** WWW-Authenticate. */
+  challenge: string | null;
 }
 
 async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}, body?: unknown): Promise<Sent> {
@@ -23,14 +25,21 @@ async function send(method: 'GET' | 'POST', path: string, headers: Record<string
     redirect: 'manual',
   });
   const text = await response.text();
-  return { status: response.status, json: text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {}, setCookies: response.headers.getSetCookie() };
+  return {
+    status: response.status,
+    json: text.startsWith('{') ? (JSON.parse(text) as Record<string, unknown>) : {},
+    setCookies: response.headers.getSetCookie(),
+    challenge: response.headers.get('www-authenticate'),
+  };
 }
 
 const valueOf = (lines: string[], name: string) => lines.find((l) => l.startsWith(`${name}=`))?.split(';')[0].slice(name.length + 1);
 
-/** A web sign-in of the demo user; the cookies it set. */
-async function webSignIn(cookie = '', csrf?: string): Promise<{ session: string; csrf: string; lines: string[] }> {
-  const answer = await send('POST', '/api/web/login/', { cookie, ...(csrf ? { 'X-CSRFToken': csrf } : {}) }, { username: 'investor', password: 'invest12345' });
+const INVESTOR = { username: 'investor', password: 'invest12345' };
+
+/** A web sign-in (of the investor unless told); the cookies it set. */
+async function webSignIn(cookie = '', csrf?: string, account = INVESTOR): Promise<{ session: string; csrf: string; lines: string[] }> {
+  const answer = await send('POST', '/api/web/login/', { cookie, ...(csrf ? { 'X-CSRFToken': csrf } : {}) }, account);
   expect(answer.status).toBe(200);
   return { session: valueOf(answer.setCookies, 'sessionid') ?? '', csrf: valueOf(answer.setCookies, 'csrftoken') ?? '', lines: answer.setCookies };
 }
@@ -41,6 +50,9 @@ const TOKEN_NOT_VALID = {
   messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
 };
 
+const NOT_PROVIDED = { detail: 'Учетные данные не были предоставлены.' };
+const CHALLENGE = 'Bearer realm="api"';
+
 describe('access tokens', () => {
   it('are accepted for their lifetime, then refused as the token library refuses them', async () => {
     const login = await send('POST', '/api/auth/login/', {}, { username: 'operator', password: 'oper12345' });
@@ -48,14 +60,16 @@ describe('access tokens', () => {
     expect(login.json.refresh).toEqual(expect.any(String));
     expect((await send('GET', '/api/auth/me/', bearer)).json).toMatchObject({ is_operator: true });
     await new Promise((resolve) => setTimeout(resolve, 450));
-    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID });
+    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID, challenge: CHALLENGE });
   });
 
   it.each([
     ['a garbled token', { Authorization: 'Bearer acc.garbled' }, TOKEN_NOT_VALID],
-    ['no credentials', {}, { detail: 'Учетные данные не были предоставлены.' }],
-  ])('%s is refused with 401', async (_, headers, json) => {
-    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json });
+    ['a bearer header without a token', { Authorization: 'Bearer ' }, { detail: 'Authorization header must contain two space-delimited values' }],
+    ['no credentials', {}, NOT_PROVIDED],
+    ['a header of another scheme', { Authorization: 'Token acc.garbled' }, NOT_PROVIDED],
+  ])('%s is refused with 401 and the bearer challenge', async (_, headers, json) => {
+    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json, challenge: CHALLENGE });
   });
 });
 
@@ -70,16 +84,19 @@ describe('web sign-in', () => {
     expect(lines.join('\n')).not.toMatch(/domain=/i);
   });
 
-  it('ends the old session and rotates the CSRF secret; without the CSRF header it is refused', async () => {
+  it("keeps the same account's session, ends another's, rotates the CSRF secret each time; without the CSRF header it is refused", async () => {
     const first = await webSignIn();
     const cookie = `sessionid=${first.session}; csrftoken=${first.csrf}`;
-    expect(await send('POST', '/api/web/login/', { cookie }, { username: 'investor', password: 'invest12345' })).toMatchObject({
+    expect(await send('POST', '/api/web/login/', { cookie }, INVESTOR)).toMatchObject({
       status: 403,
-      json: { detail: 'CSRF Failed: CSRF token missing or incorrect.' },
+      json: { detail: 'CSRF Failed: CSRF token missing.' },
     });
-    const second = await webSignIn(cookie, first.csrf);
+    const again = await webSignIn(cookie, first.csrf);
+    expect(again.session).toBe(first.session);
+    expect(again.csrf).not.toBe(first.csrf);
+    const second = await webSignIn(`sessionid=${first.session}; csrftoken=${again.csrf}`, again.csrf, { username: 'demo', password: 'demo12345' });
     expect(second.session).not.toBe(first.session);
-    expect(second.csrf).not.toBe(first.csrf);
+    expect(second.csrf).not.toBe(again.csrf);
     expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).status).toBe(401);
     // The token request is exempt from the CSRF check: the Google page's script sends no header.
     const tokens = await send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${second.session}` });
@@ -87,14 +104,39 @@ describe('web sign-in', () => {
   });
 });
 
+describe('a password reset', () => {
+  it("ends the account's web sessions, as the framework's session password check does; its access tokens stay valid", async () => {
+    const admin = { username: 'admin', password: 'admin12345' };
+    const { session } = await webSignIn('', undefined, admin);
+    const access = String((await send('POST', '/api/auth/login/', {}, admin)).json.access);
+    const tokens = () => send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${session}` });
+    expect((await tokens()).status).toBe(200);
+    const contact = { verification_method: 'email', email: 'admin@orvo.test' };
+    expect((await send('POST', '/api/auth/reset-password/request/', {}, contact)).status).toBe(200);
+    const code = standIn.lastCode('admin@orvo.test');
+    expect((await send('POST', '/api/auth/reset-password/confirm/', {}, { ...contact, code, new_password: 'admin-new-1' })).status).toBe(200);
+    expect((await tokens()).status).toBe(401);
+    expect((await send('GET', '/api/auth/me/', { Authorization: `Bearer ${access}` })).status).toBe(200);
+  });
+});
+
 describe('the CSRF check of a session-authenticated POST', () => {
+  const HEADER_INCORRECT = "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header incorrect.";
+  const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  /** The token as a page form of the framework carries it: the mask "b"×32, then each letter one on. */
+  const masked = (secret: string) => 'b'.repeat(32) + Array.from(secret, (c) => ALPHABET[(ALPHABET.indexOf(c) + 1) % ALPHABET.length]).join('');
+
   it.each([
-    ['no X-CSRFToken', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}` }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['another token', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), 403, 'CSRF Failed: CSRF token missing or incorrect.'],
-    ['no CSRF cookie', (session: string, csrf: string) => ({ cookie: `sessionid=${session}`, 'X-CSRFToken': csrf }), 403, 'CSRF Failed: CSRF cookie not set.'],
-    ['a foreign origin', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 403, 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
-    ['the matching token', (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), 200, undefined],
-  ])('%s: %i', async (_, headers, status, detail) => {
+    ['no X-CSRFToken', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}` }), 'CSRF Failed: CSRF token missing.'],
+    ['another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), HEADER_INCORRECT],
+    ['a token of the wrong length', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf.slice(1) }), "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header has incorrect length."],
+    ['no CSRF cookie', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}`, 'X-CSRFToken': csrf }), 'CSRF Failed: CSRF cookie not set.'],
+    ['a garbled CSRF cookie', 403, (session: string) => ({ cookie: `sessionid=${session}; csrftoken=${'-'.repeat(32)}`, 'X-CSRFToken': '-'.repeat(32) }), 'CSRF Failed: CSRF cookie has invalid characters.'],
+    ['a foreign origin', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
+    ['the matching token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), undefined],
+    ['the masked form of the token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked(csrf) }), undefined],
+    ['the masked form of another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked('x'.repeat(32)) }), HEADER_INCORRECT],
+  ])('%s: %i', async (_, status, headers, detail) => {
     const { session, csrf } = await webSignIn();
     const answer = await send('POST', '/api/profile/settings/', headers(session, csrf), { email_notifications: false });
     expect(answer.status).toBe(status);
@@ -116,6 +158,52 @@ describe('the CSRF check of a session-authenticated POST', () => {
     });
     expect(response.status).toBe(403);
     expect(response.headers.getSetCookie()).toEqual([]);
+  });
+});
+
+describe("the site's login page", () => {
+  it.each([
+    ['keeps and renews a well-formed CSRF cookie', `csrftoken=${'k'.repeat(32)}`, 'k'.repeat(32)],
+    ['sets a CSRF cookie where there was none', '', undefined],
+    ['replaces a malformed CSRF cookie', 'csrftoken=short', undefined],
+  ])('%s, and its form carries the secret', async (_, cookie, kept) => {
+    const response = await fetch(`${standIn.url}/accounts/login/`, { headers: { cookie } });
+    const lines = response.headers.getSetCookie();
+    const value = valueOf(lines, 'csrftoken') ?? '';
+    expect(value).toMatch(/^[a-zA-Z0-9]{32}$/);
+    if (kept) expect(value).toBe(kept);
+    expect(lines[0]).toMatch(/; Max-Age=31449600; Path=\/; SameSite=Lax$/);
+    expect(await response.text()).toContain(`name="csrfmiddlewaretoken" value="${value}"`);
+  });
+});
+
+describe("the site's login form", () => {
+  it.each([
+    ['a path of the site', '/wallet/', '/wallet/'],
+    ['a scheme-relative address of another host', '//evil.example/', '/dashboard/'],
+    ['a backslash address of another host', '/\\evil.example/', '/dashboard/'],
+    ['an absolute address', 'http://evil.example/', '/dashboard/'],
+  ])('signs in and goes to "next" only when it is %s', async (_, next, location) => {
+    const csrf = 'c'.repeat(32);
+    const response = await fetch(`${standIn.url}/accounts/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
+      body: new URLSearchParams({ csrfmiddlewaretoken: csrf, username: 'investor', password: 'invest12345', next }).toString(),
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+  });
+});
+
+describe("the site's logout", () => {
+  it('ends the session and deletes its cookie with the line the framework writes', async () => {
+    const { session } = await webSignIn();
+    const cookie = `sessionid=${session}`;
+    const response = await fetch(`${standIn.url}/accounts/logout/`, { headers: { cookie }, redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.getSetCookie()).toEqual(['sessionid=""; expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; Path=/; SameSite=Lax']);
+    expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).status).toBe(401);
   });
 });
 
@@ -141,12 +229,24 @@ describe('the preview cookie endpoint', () => {
 });
 
 describe('latency', () => {
-  it('delays every answer by the given time', async () => {
-    const slow = await startStandIn({ port: 0, latencyMs: 120, log: () => undefined });
-    try {
+  it("delays every answer of the service by the given time, and none of the preview's own", async () => {
+    const answered: AnsweredRequest[] = [];
+    const slow = await startStandIn({ port: 0, preview: true, latencyMs: 300, log: () => undefined, onAnswer: (a) => answered.push(a) });
+    const took = async (path: string, init?: RequestInit) => {
       const started = performance.now();
-      await fetch(`${slow.url}/api/promos/banners/`);
-      expect(performance.now() - started).toBeGreaterThanOrEqual(115);
+      await (await fetch(slow.url + path, init)).arrayBuffer();
+      return performance.now() - started;
+    };
+    try {
+      expect(await took('/api/promos/banners/')).toBeGreaterThanOrEqual(295);
+      expect(await took('/accounts/login/')).toBeGreaterThanOrEqual(295);
+      // The phone's cookie store is on the phone: no round trip to the service.
+      expect(await took('/__preview/cookies', { method: 'POST', body: JSON.stringify({ action: 'clear' }) })).toBeLessThan(150);
+      expect(answered.map((a) => [a.path, a.own])).toEqual([
+        ['/api/promos/banners/', false],
+        ['/accounts/login/', false],
+        ['/__preview/cookies', true],
+      ]);
     } finally {
       await slow.close();
     }
