@@ -14,12 +14,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoAccountLines } from '../dev/accounts';
-import { startForwarder } from '../dev/forward';
-import { parseServiceAddress } from '../dev/serviceRewrite';
+import { demoAccountLines } from '../dev/standin/accounts';
+import { startForwarder } from '../dev/forwarder/forward';
+import { parseServiceAddress } from '../dev/forwarder/serviceRewrite';
 import { startStandIn } from '../dev/standin/server';
-import { standInFlags } from '../dev/standinFlags';
-import { expoExport, PREVIEW_DIR } from '../dev/webExport';
+import { standInFlags } from '../dev/standin/flags';
+import { expoExport, PREVIEW_DIR } from '../dev/previewServer/webExport';
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);

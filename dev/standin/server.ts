@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { readBody } from '../body';
-import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewProtocol';
+import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewServer/previewLayer';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure, isCsrfSecret } from './csrf';

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expoExport } from '../../dev/webExport';
+import { expoExport } from '../../dev/previewServer/webExport';
 import type { BenchSection } from './section';
 
 const BYTECODE_LIMIT = 2.4 * 1000 * 1000;

@@ -1,5 +1,5 @@
 import { OrvoApi } from '../../src/api';
-import { MemoryPrefs } from '../../test/fakes/prefs';
+import { MemoryPrefs } from '../../test/fakes/preferences';
 import type { BenchSection } from './section';
 import { meanMs } from './section';
 

@@ -1,15 +1,17 @@
 import Constants from 'expo-constants';
 import { BackHandler } from 'react-native';
 
-import { deviceCookieStore } from './cookieStore';
-import { deviceDeepLinkSource } from './deepLinkSource';
-import { createDeviceWebView, DeviceWebView } from './deviceWebView';
-import { fetchHttpClient } from './fetchHttp';
-import { deviceFilePicker } from './filePicker';
+import { reactNativeAppState } from './appState/reactNativeAppState';
+import { systemClock } from './clock/systemClock';
+import { cookieManagerStore } from './cookies/cookieManagerStore';
+import { linkingDeepLinkSource } from './deepLinkSource/linkingDeepLinkSource';
+import { documentFilePicker } from './files/documentPicker';
+import { expoFetchHttpClient } from './http/expoFetchHttp';
 import type { Platform } from './index';
-import { deviceLinkOpener } from './linkOpener';
-import { securePreferenceStore } from './secureStore';
-import { deviceSplashScreen } from './splashScreen';
+import { linkingOpener } from './links/linkingOpener';
+import { secureStorePreferences } from './preferences/secureStorePreferences';
+import { systemSplashScreen } from './splash/systemSplashScreen';
+import { createDeviceWebView, DeviceWebView } from './webView/deviceWebView';
 
 function builtInBaseUrl(): string {
   const apiBase: unknown = Constants.expoConfig?.extra?.apiBase;
@@ -18,13 +20,15 @@ function builtInBaseUrl(): string {
 
 /** The real device services of the Android app. */
 export const devicePlatform: Platform = {
-  http: fetchHttpClient,
-  prefs: securePreferenceStore,
-  links: deviceLinkOpener,
-  deepLinks: deviceDeepLinkSource,
-  cookies: deviceCookieStore,
-  files: deviceFilePicker,
-  splash: deviceSplashScreen,
+  http: expoFetchHttpClient,
+  prefs: secureStorePreferences,
+  links: linkingOpener,
+  deepLinks: linkingDeepLinkSource,
+  cookies: cookieManagerStore,
+  files: documentFilePicker,
+  splash: systemSplashScreen,
+  appState: reactNativeAppState,
+  clock: systemClock,
   defaultBaseUrl: builtInBaseUrl(),
   createWebView: createDeviceWebView,
   WebView: DeviceWebView,

@@ -1,28 +1,33 @@
-import { deviceCookieStore } from './cookieStore.web';
-import { deviceDeepLinkSource } from './deepLinkSource.web';
-import { fetchHttpClient } from './fetchHttp.web';
-import { deviceFilePicker } from './filePicker.web';
+import { documentVisibilityAppState } from './appState/documentVisibilityAppState.web';
+import { systemClock } from './clock/systemClock';
+import { previewCookieStore } from './cookies/previewCookieStore.web';
+import { addressBarDeepLinkSource } from './deepLinkSource/addressBarDeepLinkSource.web';
+import { fileInputPicker } from './files/fileInputPicker.web';
+import { previewFetchHttpClient } from './http/previewFetchHttp.web';
 import type { Platform } from './index';
-import { deviceLinkOpener } from './linkOpener.web';
-import { securePreferenceStore } from './secureStore.web';
-import { deviceSplashScreen } from './splashScreen.web';
-import { createDeviceWebView, DeviceWebView } from './deviceWebView.web';
+import { browserTabOpener } from './links/browserTabOpener.web';
+import { localStoragePreferences } from './preferences/localStoragePreferences.web';
+import { noSplashScreen } from './splash/noSplashScreen.web';
+import { createIframeWebView, IframeWebView } from './webView/iframeWebView.web';
 
 /**
- * The browser preview's platform. The service is the preview server itself, so the default
- * base address is the page's own origin.
+ * The browser preview's platform, under the device root's name so that src/main.tsx reads the
+ * same on both. The service is the preview server itself, so the default base address is the
+ * page's own origin.
  */
 export const devicePlatform: Platform = {
-  http: fetchHttpClient,
-  prefs: securePreferenceStore,
-  links: deviceLinkOpener,
-  deepLinks: deviceDeepLinkSource,
-  cookies: deviceCookieStore,
-  files: deviceFilePicker,
-  splash: deviceSplashScreen,
+  http: previewFetchHttpClient,
+  prefs: localStoragePreferences,
+  links: browserTabOpener,
+  deepLinks: addressBarDeepLinkSource,
+  cookies: previewCookieStore,
+  files: fileInputPicker,
+  splash: noSplashScreen,
+  appState: documentVisibilityAppState,
+  clock: systemClock,
   defaultBaseUrl: window.location.origin,
-  createWebView: createDeviceWebView,
-  WebView: DeviceWebView,
+  createWebView: createIframeWebView,
+  WebView: IframeWebView,
   // A browser tab is not closed by the page it shows.
   closeApp: () => undefined,
 };

@@ -1,23 +1,27 @@
 import { createContext, useContext } from 'react';
 
-import type { CookieStore } from './cookies';
-import type { DeepLinkSource } from './deepLinks';
-import type { FilePicker } from './files';
-import type { HttpClient } from './http';
-import type { LinkOpener } from './links';
-import type { PreferenceStore } from './prefs';
-import type { SplashScreen } from './splash';
-import type { WebViewComponent, WebViewController } from './webview';
+import type { AppState } from './appState/appState';
+import type { Clock } from './clock/clock';
+import type { CookieStore } from './cookies/cookies';
+import type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
+import type { FilePicker } from './files/files';
+import type { HttpClient } from './http/http';
+import type { LinkOpener } from './links/links';
+import type { PreferenceStore } from './preferences/preferences';
+import type { SplashScreen } from './splash/splash';
+import type { WebViewComponent, WebViewController } from './webView/webView';
 
-export type { Cookie, CookieStore } from './cookies';
-export type { DeepLinkSource } from './deepLinks';
-export type { FilePicker, PickedFile } from './files';
-export type { Headers, HttpClient, HttpResponse } from './http';
-export type { LinkOpener } from './links';
-export type { PreferenceStore } from './prefs';
-export type { SplashScreen } from './splash';
-export type * from './webview';
-export { useWebView } from './useWebView';
+export type { AppActivity, AppState } from './appState/appState';
+export type { Clock } from './clock/clock';
+export type { Cookie, CookieStore } from './cookies/cookies';
+export type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
+export type { FilePicker, PickedFile } from './files/files';
+export type { Headers, HttpClient, HttpResponse } from './http/http';
+export type { LinkOpener } from './links/links';
+export type { PreferenceStore } from './preferences/preferences';
+export type { SplashScreen } from './splash/splash';
+export type * from './webView/webView';
+export { useWebView } from './webView/useWebView';
 
 /** Every device service the app uses, handed to the root and shared through context. */
 export interface Platform {
@@ -29,6 +33,9 @@ export interface Platform {
   files: FilePicker;
   /** Held over the app from launch until start-up has finished. */
   splash: SplashScreen;
+  /** Whether the app is in the foreground, and each change. */
+  appState: AppState;
+  clock: Clock;
   /** Built-in default base address of the service. */
   defaultBaseUrl: string;
   createWebView(): WebViewController;

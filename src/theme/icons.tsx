@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { loadIconFont } from '../platform/iconFont';
+import { loadIconFont } from './iconFont';
 import { iconGlyphs } from './iconGlyphs';
 import { palette } from './palette';
 

@@ -1,4 +1,4 @@
-export { attachFilePicker } from './filePicker';
+export { attachFilePicker } from './uploadBridge';
 export { decideNavigation } from './navigation';
 export { isSameSite, isSiteAddress } from './sameSite';
 export { isFromSite, type SessionTokens, tokensFromMessage, tokensFromSite } from './sessionTokens';

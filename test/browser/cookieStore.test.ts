@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { hostOnlyCookieLine } from '../../src/platform/cookies';
+import { hostOnlyCookieLine } from '../../src/platform/cookies/cookies';
 import { type Answer, TestServer } from '../fakes/httpServer';
 import { launchChromium } from './chromium';
 

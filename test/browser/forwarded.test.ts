@@ -4,7 +4,7 @@
  * addition of its own, behind the forwarder, which serves the app. The main flows must pass
  * here as they pass against the stand-in directly.
  */
-import { startForwarder } from '../../dev/forward';
+import { startForwarder } from '../../dev/forwarder/forward';
 import { describeMainFlows } from '../e2e/flows';
 import { previewForEachTest, siteFrame } from '../e2e/harness';
 import { TestServer } from '../fakes/httpServer';

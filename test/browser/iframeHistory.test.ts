@@ -7,7 +7,7 @@ import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);
 
-const CONTROLLER = pageScript(`${__dirname}/../../src/platform/iframeWebView.web.ts`, 'previewWebView');
+const CONTROLLER = pageScript(`${__dirname}/../../src/platform/webView/iframeWebViewController.web.ts`, 'previewWebView');
 
 // The preview's web view controller on a page of the site's own origin, as in the preview.
 const HOST_PAGE = `<!doctype html><html><body>

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { HttpResponse } from '../../src/platform';
-import { SET_COOKIE_MIRROR } from '../../src/platform/previewProtocol.web';
+import { SET_COOKIE_MIRROR } from '../../src/platform/previewWire.web';
 import { type Answer, TestServer } from '../fakes/httpServer';
 import { launchChromium } from './chromium';
 import { pageScript } from './pageScript';
@@ -9,7 +9,7 @@ import { pageScript } from './pageScript';
 jest.setTimeout(30_000);
 
 // The preview's HTTP binding as the web build has it, run in a page of the site's origin.
-const BINDING = pageScript(`${__dirname}/../../src/platform/fetchHttp.web.ts`, 'previewHttp');
+const BINDING = pageScript(`${__dirname}/../../src/platform/http/previewFetchHttp.web.ts`, 'previewHttp');
 
 let browser: Browser;
 let site: TestServer;
@@ -43,7 +43,7 @@ type Outcome = { response: Omit<HttpResponse, 'body'> & { body: number[] } } | {
 // A string, so that it runs in the page as written.
 const POST = `async (url) => {
   try {
-    const r = await previewHttp.fetchHttpClient.post(url, { 'Content-Type': 'application/json' }, '{"username":"u","password":"p"}');
+    const r = await previewHttp.previewFetchHttpClient.post(url, { 'Content-Type': 'application/json' }, '{"username":"u","password":"p"}');
     return { response: { status: r.status, headers: r.headers, body: [...r.body] } };
   } catch (e) {
     return { failure: String(e) };

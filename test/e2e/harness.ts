@@ -4,9 +4,9 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { startForwarder } from '../../dev/forward';
+import { startForwarder } from '../../dev/forwarder/forward';
 import { startStandIn, type AnsweredRequest, type StandIn, type StandInOptions } from '../../dev/standin/server';
-import { expoExport } from '../../dev/webExport';
+import { expoExport } from '../../dev/previewServer/webExport';
 import { launchChromium } from '../browser/chromium';
 
 export const ARTIFACTS = resolve(__dirname, '../../test-artifacts');

@@ -1,6 +1,8 @@
 import type { Cookie, FilePicker, Platform, PickedFile } from '../../src/platform';
-import { MemoryPrefs } from './prefs';
-import { FakeWebView, FakeWebViewElement } from './webview';
+import { FakeAppState } from './appState';
+import { FakeClock } from './clock';
+import { MemoryPrefs } from './preferences';
+import { FakeWebView, FakeWebViewElement } from './webView';
 
 export const TEST_BASE = 'https://orvo.test';
 
@@ -80,6 +82,9 @@ export class FakePlatform implements Platform {
       this.log.push('hide splash');
     },
   };
+
+  appState = new FakeAppState();
+  clock = new FakeClock();
 
   createWebView = (): FakeWebView => {
     const web = new FakeWebView(this.log);

@@ -1,4 +1,4 @@
-import type { AnswerHeaders } from '../../src/platform/setCookies';
+import type { AnswerHeaders } from '../../src/platform/http/setCookies';
 
 /**
  * React Native's Headers class (whatwg-fetch), which `expo/fetch` and React Native's own fetch

@@ -9,7 +9,7 @@ import { OrvoApi } from '../../src/api';
 import { LoginPage } from '../../src/auth/LoginPage';
 import type { RootStackParamList } from '../../src/root/routes';
 import { orvoTheme } from '../../src/theme';
-import { MemoryPrefs } from '../fakes/prefs';
+import { MemoryPrefs } from '../fakes/preferences';
 import { type Answer, ScriptedHttp } from '../fakes/scriptedHttp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

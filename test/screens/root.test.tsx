@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { OrvoApi } from '../../src/api';
 import { OrvoApp } from '../../src/root/OrvoApp';
 import { FakePlatform, TEST_BASE } from '../fakes/platform';
-import { MemoryPrefs } from '../fakes/prefs';
+import { MemoryPrefs } from '../fakes/preferences';
 import { ScriptedHttp } from '../fakes/scriptedHttp';
 
 // Stand-ins for the shells and one sign-in page: each shows which instance it is and what

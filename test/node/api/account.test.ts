@@ -1,6 +1,6 @@
 import { ApiException, OrvoApi } from '../../../src/api';
 import { type Answer, json, type ReceivedRequest, TestServer } from '../../fakes/httpServer';
-import { MemoryPrefs } from '../../fakes/prefs';
+import { MemoryPrefs } from '../../fakes/preferences';
 import { failureOf, fetchHttpClient, serverPerFile } from './harness';
 
 const { server, client } = serverPerFile();

@@ -1,7 +1,7 @@
 import { OrvoApi } from '../../../src/api';
-import { fetchHttpClientOn } from '../../../src/platform/fetchExchange';
+import { fetchHttpClientOn } from '../../../src/platform/http/fetchExchange';
 import { TestServer } from '../../fakes/httpServer';
-import { MemoryPrefs } from '../../fakes/prefs';
+import { MemoryPrefs } from '../../fakes/preferences';
 
 /**
  * The device binding's exchanges over Node's own fetch: the device hands the same code

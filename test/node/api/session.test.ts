@@ -1,6 +1,6 @@
 import { ApiException, OrvoApi } from '../../../src/api';
 import { json } from '../../fakes/httpServer';
-import { MemoryPrefs } from '../../fakes/prefs';
+import { MemoryPrefs } from '../../fakes/preferences';
 import { failureOf, fetchHttpClient, serverPerFile } from './harness';
 
 const { server, client } = serverPerFile();

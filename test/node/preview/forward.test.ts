@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
-import { startForwarder, type Forwarder } from '../../../dev/forward';
-import { withFrameHook } from '../../../src/platform/previewProtocol.web';
+import { startForwarder, type Forwarder } from '../../../dev/forwarder/forward';
+import { withFrameHook } from '../../../dev/previewServer/frameHook';
 import { TestServer } from '../../fakes/httpServer';
 
 interface Got {

@@ -1,4 +1,4 @@
-import { FRAME_HOOK_TAG, withFrameHook } from '../../../src/platform/previewProtocol.web';
+import { FRAME_HOOK_TAG, withFrameHook } from '../../../dev/previewServer/frameHook';
 
 describe('withFrameHook', () => {
   test.each([

@@ -6,7 +6,7 @@ import {
   toServiceRequestHeaders,
   withoutFrameAncestors,
   type HeaderPair,
-} from '../../../dev/serviceRewrite';
+} from '../../../dev/forwarder/serviceRewrite';
 
 const PREVIEW = 'http://127.0.0.1:8787';
 const SERVICE = new URL('https://staging.orvo.example');

@@ -1,0 +1,25 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { type CookieStore, hostOnlyCookieLine } from './cookies';
+
+/**
+ * Android's WebView `CookieManager`, which every web view of the app shares.
+ *
+ * `setFromResponse` hands the line to `CookieManager.setCookie(url, line)` as it stands, so the
+ * cookie is host-only on the address's host, as the service's own "sessionid" and "csrftoken"
+ * are. The package's structured `set` always writes a Domain attribute (the address's host when
+ * none is given), which leaves a second, domain cookie of each name beside the ones the service
+ * sets at every web sign-in, and the page then sends and reads both. Neither Secure nor HttpOnly
+ * is added: the cookie is the one the service set for the native client, name, value and path.
+ */
+export const cookieManagerStore: CookieStore = {
+  async set(cookie) {
+    await CookieManager.setFromResponse(`https://${cookie.domain}/`, hostOnlyCookieLine(cookie));
+  },
+  async clearAll() {
+    // The package flushes after removing, so a cleared session stays cleared after the
+    // process is killed; flush again in case removal raced with a page's own write.
+    await CookieManager.clearAll();
+    await CookieManager.flush();
+  },
+};

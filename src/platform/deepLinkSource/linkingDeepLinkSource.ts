@@ -1,0 +1,26 @@
+import * as Linking from 'expo-linking';
+
+import type { DeepLinkSource } from './deepLinkSource';
+
+function usable(link: string | null | undefined): string | undefined {
+  if (!link) return undefined;
+  try {
+    new URL(link);
+    return link;
+  } catch {
+    // Not an address: the app has nothing to open for it.
+    return undefined;
+  }
+}
+
+/** The launch intent's address and the addresses of later intents that reach the running app. */
+export const linkingDeepLinkSource: DeepLinkSource = {
+  initialLink: async () => usable(await Linking.getInitialURL()),
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      const link = usable(url);
+      if (link !== undefined) listener(link);
+    });
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,23 @@
+import { Linking } from 'react-native';
+
+import { openFirst } from './externalLinks';
+import type { LinkOpener } from './links';
+
+/**
+ * Android's `Linking.openURL` starts the activity that views the address (a browser for web
+ * addresses, never a tab inside this app) and fails when none does. Starting an activity
+ * needs no package visibility, unlike `canOpenURL`, which from Android 11 answers false for
+ * every scheme the manifest does not declare; so the start itself is the question.
+ */
+async function start(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const linkingOpener: LinkOpener = {
+  openExternal: (url) => openFirst(url, start),
+};

@@ -1,6 +1,0 @@
-import type { SplashScreen } from './splash';
-
-/** A browser tab has no splash screen; the loading screen is the first thing drawn. */
-export const deviceSplashScreen: SplashScreen = {
-  hide: () => undefined,
-};

@@ -1,0 +1,77 @@
+import { useCallback, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView, { type WebViewProps as PackageProps } from 'react-native-webview';
+
+import type { WebViewController, WebViewProps } from './webView';
+import { DeviceWebViewController, type WebViewHandle } from './deviceWebViewController';
+
+/** Props that patches/react-native-webview+13.16.1.patch adds on Android. */
+interface PatchedProps {
+  /** Pages of this host or its subdomains get every resource they ask for; unset: refuse all. */
+  allowedPermissionHost?: string;
+  /** Upload fields open a picker of any file type; unset or false: the page receives no file. */
+  fileChooserEnabled?: boolean;
+}
+
+const PatchedWebView = WebView as unknown as ComponentType<PackageProps & PatchedProps & { ref?: Ref<WebViewHandle> }>;
+
+// Every address reaches onShouldStartLoadWithRequest: with the package's default list, an
+// address of another scheme (mailto:, tel:, intent:) would go to Linking.openURL by itself.
+const EVERY_ORIGIN = ['*'];
+const noOverlay = () => <></>;
+
+/** Shows the one web view that a `DeviceWebViewController` drives. */
+export function DeviceWebView({ controller, style }: WebViewProps) {
+  const web = asDevice(controller);
+  const config = useSyncExternalStore(web.subscribe, web.snapshot);
+
+  const attach = useCallback(
+    (handle: WebViewHandle | null) => {
+      if (!handle) return;
+      web.attach(handle);
+      return () => web.detach(handle);
+    },
+    [web],
+  );
+
+  return (
+    <PatchedWebView
+      ref={attach}
+      style={[styles.fill, style, config.backgroundColor !== undefined && { backgroundColor: config.backgroundColor }]}
+      containerStyle={config.backgroundColor !== undefined && { backgroundColor: config.backgroundColor }}
+      source={config.initialUrl === undefined ? undefined : { uri: config.initialUrl }}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={EVERY_ORIGIN}
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={config.documentStartScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      allowedPermissionHost={config.permissionHost}
+      fileChooserEnabled={config.fileChooserEnabled}
+      renderLoading={noOverlay}
+      onShouldStartLoadWithRequest={(event) => web.shouldStartLoad({ url: event.url })}
+      onNavigationStateChange={(state) => web.navigationChanged(state)}
+      onLoad={(event) => {
+        web.navigationChanged(event.nativeEvent);
+        web.pageFinished(event.nativeEvent.url);
+      }}
+      onError={(event) => {
+        // Keeps the web view's own error page instead of the package's English overlay.
+        event.preventDefault();
+      }}
+      onLoadProgress={(event) => web.progress(event.nativeEvent.progress)}
+      onMessage={(event) => web.message(event.nativeEvent.data, event.nativeEvent.url || undefined)}
+    />
+  );
+}
+
+function asDevice(controller: WebViewController): DeviceWebViewController {
+  if (controller instanceof DeviceWebViewController) return controller;
+  throw new Error('DeviceWebView shows only controllers made by createDeviceWebView');
+}
+
+export function createDeviceWebView(): DeviceWebViewController {
+  return new DeviceWebViewController();
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,210 @@
+import { BackStep } from './backStep';
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  NavigationDelegate,
+  NavigationRequest,
+  PermissionRequest,
+  WebViewController,
+} from './webView';
+
+/** What `DeviceWebView` renders; replaced as a whole on every change so snapshots compare by identity. */
+export interface WebViewConfig {
+  /** The first address loaded; later loads go through the `loadUrl` command. */
+  readonly initialUrl?: string;
+  readonly backgroundColor?: string;
+  /** Every document-start script, in the order added. */
+  readonly documentStartScript?: string;
+  /** Host whose pages (and its subdomains) are granted every resource they ask for; absent: every request is refused. */
+  readonly permissionHost?: string;
+  /** Whether upload fields open the device picker; otherwise they receive no file. */
+  readonly fileChooserEnabled: boolean;
+}
+
+/** The commands of the mounted native view that the controller uses. */
+export interface WebViewHandle {
+  loadUrl(url: string): void;
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+type Command = (handle: WebViewHandle) => void;
+
+/**
+ * Drives one `react-native-webview` element. Configuration is state that the component
+ * renders as props; navigation, scripts and history are commands sent to the mounted view,
+ * queued until it mounts. History is what the view last reported, except right after a
+ * goBack (see canGoBack).
+ */
+export class DeviceWebViewController implements WebViewController {
+  private config: WebViewConfig = { fileChooserEnabled: false };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (message: ChannelMessage) => void>();
+  private readonly startScripts: string[] = [];
+  private delegate: NavigationDelegate = {};
+  private handle?: WebViewHandle;
+  private pending: Command[] = [];
+  private url?: string;
+  private backAllowed = false;
+  private readonly backStep = new BackStep();
+  private permissionsAnswered = false;
+  private siteHost?: string;
+
+  // For useSyncExternalStore.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = (): WebViewConfig => this.config;
+
+  private update(change: Partial<WebViewConfig>): void {
+    this.config = { ...this.config, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private send(command: Command): void {
+    if (this.handle) command(this.handle);
+    else this.pending.push(command);
+  }
+
+  // WebViewController
+
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  addDocumentStartScript(script: string): void {
+    this.startScripts.push(script);
+    this.update({ documentStartScript: this.startScripts.join('\n;\n') });
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void {
+    this.channels.set(name, onMessage);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    // The package loads its `source` only when the address differs from the one shown, so
+    // reopening the page on show (or one left by a link) would do nothing: after the first
+    // load, every load is a plain `WebView.loadUrl`, a GET with no extra headers.
+    if (this.config.initialUrl === undefined) this.update({ initialUrl: url });
+    else this.send((handle) => handle.loadUrl(url));
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.send((handle) => handle.injectJavaScript(script));
+  }
+
+  async reload(): Promise<void> {
+    this.send((handle) => handle.reload());
+  }
+
+  /**
+   * The package has no synchronous can-go-back, only the value each navigation event carries.
+   * Right after a goBack that value describes the page being left, so a second quick back
+   * would step into an empty history instead of closing the app: until the view reports
+   * again (Android reports every history step as it commits, in doUpdateVisitedHistory), the
+   * answer waits for that report.
+   */
+  async canGoBack(): Promise<boolean> {
+    await this.backStep.settled();
+    return this.backAllowed;
+  }
+
+  async goBack(): Promise<void> {
+    this.backStep.begin();
+    this.send((handle) => handle.goBack());
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.url;
+  }
+
+  // On the device the patched package answers both kinds of request natively, by the same
+  // rules as the handlers: a handler only switches the native answer on.
+  async setOnPermissionRequest(_handler: (request: PermissionRequest) => void): Promise<void> {
+    this.permissionsAnswered = true;
+    this.update({ permissionHost: this.siteHost });
+  }
+
+  async setOnShowFileSelector(_handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
+    this.update({ fileChooserEnabled: true });
+  }
+
+  async setPermissionSite(siteRoot: string): Promise<void> {
+    this.siteHost = hostOf(siteRoot);
+    // Granted natively only in a web view that also has a permission handler.
+    if (this.permissionsAnswered) this.update({ permissionHost: this.siteHost });
+  }
+
+  // Called by DeviceWebView.
+
+  attach(handle: WebViewHandle): void {
+    this.handle = handle;
+    const queued = this.pending;
+    this.pending = [];
+    for (const command of queued) command(handle);
+  }
+
+  detach(handle: WebViewHandle): void {
+    if (this.handle === handle) this.handle = undefined;
+  }
+
+  /**
+   * The native side waits for this answer (at most 250 ms, then it loads anyway), so it is
+   * given at once; a refused address still goes to the delegate, which hands it to the link
+   * opener. Without a navigation callback everything loads.
+   */
+  shouldStartLoad(request: NavigationRequest): boolean {
+    const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;
+    if (!onNavigationRequest) return true;
+    if (isImmediatelyAllowed?.(request)) return true;
+    onNavigationRequest(request).catch(() => undefined);
+    return false;
+  }
+
+  navigationChanged(state: { url?: string; canGoBack?: boolean }): void {
+    if (state.url) this.url = state.url;
+    if (state.canGoBack === undefined) return;
+    this.backAllowed = state.canGoBack;
+    this.backStep.done();
+  }
+
+  pageFinished(url: string): void {
+    this.delegate.onPageFinished?.(url);
+  }
+
+  progress(value: number): void {
+    this.delegate.onProgress?.(value);
+  }
+
+  /**
+   * The package carries every channel over its one `ReactNativeWebView.postMessage`. With one
+   * channel registered (all the app uses) each message is that channel's; with several, a
+   * message reaches the channel named by its text's prefix up to the first ":", and the rest
+   * of the text is delivered.
+   */
+  message(text: string, origin: string | undefined): void {
+    if (this.channels.size === 1) {
+      const [only] = this.channels.values();
+      only({ text, origin });
+      return;
+    }
+    const colon = text.indexOf(':');
+    if (colon < 0) return;
+    this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
+  }
+}
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname || undefined;
+  } catch {
+    // No host, no site: the device then refuses every request.
+    return undefined;
+  }
+}

@@ -1,0 +1,257 @@
+import { BackStep } from './backStep';
+import { FRAME_HOOK_GLOBAL } from '../previewWire.web';
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  NavigationDelegate,
+  PermissionRequest,
+  WebViewController,
+} from './webView';
+
+/*
+ * The browser preview's web view: an <iframe> on the same origin as the site, so the app can
+ * reach into each page the way the device web view does. Limits against the device:
+ * - the navigation policy sees link clicks, window.open and form submissions in the page;
+ *   script-driven navigations (location.href = ...) and server redirects are not asked about;
+ * - file inputs open the browser's own chooser, and permission prompts are the browser's:
+ *   the file-chooser and permission handlers are kept but never called;
+ * - document-start scripts run before a page's content only on pages that carry the preview
+ *   server's frame hook; elsewhere they run when the page has loaded.
+ */
+
+interface FrameWindow extends Window {
+  eval(script: string): unknown;
+  navigation?: EventTarget & { canGoBack: boolean; back(): { committed: Promise<unknown>; finished: Promise<unknown> } };
+}
+
+const live = new Set<IframeWebViewController>();
+
+function installHook(): void {
+  const top = window as unknown as Record<string, unknown>;
+  if (top[FRAME_HOOK_GLOBAL]) return;
+  top[FRAME_HOOK_GLOBAL] = (frame: FrameWindow) => {
+    for (const controller of live) controller.documentStarted(frame);
+  };
+}
+
+function sameOrigin(frame: FrameWindow): boolean {
+  try {
+    return frame.location.origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+export class IframeWebViewController implements WebViewController {
+  private iframe?: HTMLIFrameElement;
+  private pendingUrl?: string;
+  private background = '#000000';
+  private delegate: NavigationDelegate = {};
+  private readonly startScripts: string[] = [];
+  private readonly channels = new Map<string, (message: ChannelMessage) => void>();
+  private readonly prepared = new WeakSet<Document>();
+  /** Entries this frame added, for browsers without the Navigation API. */
+  private depth = 0;
+  private readonly backStep = new BackStep();
+  permissionHandler?: (request: PermissionRequest) => void;
+  fileHandler?: (params: FileChooserParams) => Promise<string[]>;
+
+  private readonly onLoad = (): void => {
+    this.backStep.done();
+    const frame = this.frame();
+    if (!frame || !sameOrigin(frame)) return;
+    const url = frame.location.href;
+    if (url === 'about:blank') return;
+    this.documentStarted(frame);
+    this.delegate.onProgress?.(1);
+    this.delegate.onPageFinished?.(url);
+  };
+
+  attach(iframe: HTMLIFrameElement | null): void {
+    if (iframe === this.iframe) return;
+    const previous = this.iframe?.contentWindow ? this.currentHref() : undefined;
+    this.iframe?.removeEventListener('load', this.onLoad);
+    this.iframe = iframe ?? undefined;
+    if (!iframe) {
+      live.delete(this);
+      if (previous) this.pendingUrl = previous;
+      return;
+    }
+    installHook();
+    live.add(this);
+    iframe.style.background = this.background;
+    iframe.addEventListener('load', this.onLoad);
+    if (this.pendingUrl !== undefined) {
+      iframe.src = this.pendingUrl;
+      this.pendingUrl = undefined;
+    }
+  }
+
+  /** Called by the frame hook before the page's content, and on load for pages without it. */
+  documentStarted(frame: FrameWindow): void {
+    if (frame !== this.frame() || !sameOrigin(frame) || this.prepared.has(frame.document)) return;
+    this.prepared.add(frame.document);
+    // A step back within one document arrives here; one to another document, as its load.
+    frame.navigation?.addEventListener('currententrychange', () => this.backStep.done());
+    const origin = frame.location.origin;
+    // The device web view's one bridge object; the app's page scripts post through it.
+    (frame as unknown as Record<string, unknown>).ReactNativeWebView = {
+      postMessage: (text: unknown) => this.deliver(String(text), origin),
+    };
+    this.installPolicy(frame);
+    for (const script of this.startScripts) {
+      try {
+        frame.eval(script);
+      } catch {
+        // A failing start script must not keep the page from loading, as on the device.
+      }
+    }
+  }
+
+  /** Routes a posted text as the device binding does: the one channel, or the channel named by the text's prefix up to ":". */
+  private deliver(text: string, origin: string): void {
+    if (this.channels.size === 1) {
+      const [only] = this.channels.values();
+      only({ text, origin });
+      return;
+    }
+    const colon = text.indexOf(':');
+    if (colon > 0) this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
+  }
+
+  private installPolicy(frame: FrameWindow): void {
+    /** True when the app must be asked first; the answer then decides whether `proceed` runs. */
+    const mustAsk = (url: string, proceed: () => void): boolean => {
+      const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;
+      if (!onNavigationRequest || isImmediatelyAllowed?.({ url })) return false;
+      onNavigationRequest({ url }).then(
+        (decision) => {
+          if (decision === 'navigate') proceed();
+        },
+        () => undefined,
+      );
+      return true;
+    };
+    frame.addEventListener(
+      'click',
+      (event) => {
+        if (event.defaultPrevented || event.button !== 0) return;
+        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!anchor || anchor.protocol === 'javascript:') return;
+        const url = anchor.href;
+        const go = () => frame.location.assign(url);
+        if (mustAsk(url, go)) event.preventDefault();
+        else if (anchor.target !== '' && anchor.target !== '_self') {
+          // A device web view opens no second window: targeted links load in this frame.
+          event.preventDefault();
+          go();
+        }
+      },
+      true,
+    );
+    frame.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        if (mustAsk(new URL(form.action, frame.location.href).href, () => form.submit())) event.preventDefault();
+      },
+      true,
+    );
+    frame.open = (url?: string | URL) => {
+      if (url !== undefined) {
+        const target = new URL(String(url), frame.location.href).href;
+        const go = () => frame.location.assign(target);
+        if (!mustAsk(target, go)) go();
+      }
+      return null;
+    };
+  }
+
+  private frame(): FrameWindow | undefined {
+    return (this.iframe?.contentWindow as FrameWindow | null) ?? undefined;
+  }
+
+  private currentHref(): string | undefined {
+    const frame = this.frame();
+    if (!frame || !sameOrigin(frame)) return undefined;
+    const href = frame.location.href;
+    return href === 'about:blank' ? undefined : href;
+  }
+
+  setBackgroundColor(color: string): void {
+    this.background = color;
+    if (this.iframe) this.iframe.style.background = color;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  addDocumentStartScript(script: string): void {
+    this.startScripts.push(script);
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void {
+    this.channels.set(name, onMessage);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    const frame = this.frame();
+    if (!this.iframe) {
+      this.pendingUrl = url;
+      return;
+    }
+    if (this.currentHref() !== undefined) this.depth += 1;
+    if (frame && sameOrigin(frame)) frame.location.assign(url);
+    else this.iframe.src = url;
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const frame = this.frame();
+    if (!frame || !sameOrigin(frame)) throw new Error('No page to run the script in');
+    frame.eval(script);
+  }
+
+  async reload(): Promise<void> {
+    this.frame()?.location.reload();
+  }
+
+  /**
+   * `navigation.canGoBack` describes the entry on show, which a step back changes only when it
+   * commits: until then the answer waits, so a second quick back is not sent into an empty
+   * history.
+   */
+  async canGoBack(): Promise<boolean> {
+    await this.backStep.settled();
+    const frame = this.frame();
+    if (!frame || !sameOrigin(frame)) return false;
+    return frame.navigation ? frame.navigation.canGoBack : this.depth > 0;
+  }
+
+  async goBack(): Promise<void> {
+    const frame = this.frame();
+    if (!frame || !sameOrigin(frame)) return;
+    if (frame.navigation) {
+      this.backStep.begin();
+      const { committed, finished } = frame.navigation.back();
+      // A step that cannot be taken, or is given up, leaves the frame where it was.
+      committed.catch(() => this.backStep.done());
+      finished.catch(() => undefined);
+    } else {
+      this.depth = Math.max(0, this.depth - 1);
+      frame.history.back();
+    }
+  }
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.currentHref() ?? this.pendingUrl;
+  }
+
+  async setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void> {
+    this.permissionHandler = handler;
+  }
+
+  async setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void> {
+    this.fileHandler = handler;
+  }
+}

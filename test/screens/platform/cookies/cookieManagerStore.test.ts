@@ -1,0 +1,56 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { cookieManagerStore } from '../../../../src/platform/cookies/cookieManagerStore';
+
+// The package is replaced by what its native side answers.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { set: jest.fn(), setFromResponse: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
+}));
+
+const cookies = jest.mocked(CookieManager);
+
+describe('cookie store', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('writes a host-only cookie line against an address on its host', async () => {
+    cookies.setFromResponse.mockResolvedValue(true);
+    await cookieManagerStore.set({ name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/' });
+    await cookieManagerStore.set({ name: 'csrftoken', value: '"q=1, 2"', domain: 'orvo.test', path: '/' });
+    expect(cookies.setFromResponse.mock.calls).toEqual([
+      ['https://orvo.test/', 'sessionid=s1; Path=/'],
+      ['https://orvo.test/', 'csrftoken="q=1, 2"; Path=/'],
+    ]);
+    expect(cookies.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a value with ";", which would add attributes', { value: 's1; Domain=orvo.test' }],
+    ['a value with a line break, which would add a header', { value: 's1\r\nSet-Cookie: x=1' }],
+    ['a value with another control character', { value: 's\u00001' }],
+    ['a name that is not a token', { name: 'session id' }],
+    ['a path with ";"', { path: '/; Secure' }],
+  ])('refuses %s, writing nothing', async (_, part) => {
+    const cookie = { name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/', ...part };
+    await expect(cookieManagerStore.set(cookie)).rejects.toThrow(TypeError);
+    expect(cookies.setFromResponse).not.toHaveBeenCalled();
+  });
+
+  it('clears every cookie and then writes the store to disk', async () => {
+    const order: string[] = [];
+    cookies.clearAll.mockImplementation(async () => {
+      order.push('clear');
+      return true;
+    });
+    cookies.flush.mockImplementation(async () => {
+      order.push('flush');
+    });
+    await cookieManagerStore.clearAll();
+    expect(order).toEqual(['clear', 'flush']);
+  });
+
+  it('passes a failure of the store on', async () => {
+    cookies.clearAll.mockRejectedValue(new Error('storage_error'));
+    await expect(cookieManagerStore.clearAll()).rejects.toThrow('storage_error');
+  });
+});

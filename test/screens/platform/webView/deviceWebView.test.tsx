@@ -1,0 +1,250 @@
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { createDeviceWebView, DeviceWebView } from '../../../../src/platform/webView/deviceWebView';
+import type { ChannelMessage, NavigationDecision } from '../../../../src/platform';
+
+// The package's real JavaScript runs; only its native halves are replaced: the module that
+// receives the synchronous navigation answer, and the renderer's command dispatch.
+const mockAnswerLock = jest.fn();
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: (...args: unknown[]) => mockAnswerLock(...args) },
+}));
+const mockDispatch = jest.fn();
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) => mockDispatch(...args),
+}));
+
+const SITE = 'https://orvo.test';
+
+type HostNode = ReturnType<typeof render>['UNSAFE_root'];
+
+function mount() {
+  const web = createDeviceWebView();
+  const screen = render(<DeviceWebView controller={web} />);
+  const native = (): HostNode => {
+    const [host] = screen.UNSAFE_root.findAll((node: HostNode) => (node.type as unknown) === 'RNCWebView');
+    if (!host) throw new Error('no native web view rendered');
+    return host;
+  };
+  const fire = (prop: string, nativeEvent: Record<string, unknown>) =>
+    act(() => native().props[prop]({ nativeEvent }));
+  return { web, screen, native, fire };
+}
+
+/** Command names and arguments sent to the native view, in order. */
+function commands(): [string, unknown[]][] {
+  return mockDispatch.mock.calls.map(([, name, args]) => [name as string, args as unknown[]]);
+}
+
+beforeEach(() => {
+  mockAnswerLock.mockClear();
+  mockDispatch.mockClear();
+});
+
+describe('navigation requests are answered at once', () => {
+  const offSite: string[] = [];
+  const delegate = {
+    isImmediatelyAllowed: ({ url }: { url: string }) => url.startsWith(SITE),
+    onNavigationRequest: async ({ url }: { url: string }): Promise<NavigationDecision> => {
+      offSite.push(url);
+      return 'prevent';
+    },
+  };
+
+  it.each([
+    ['a page of the site', `${SITE}/markets/`, true, []],
+    ['another host', 'https://elsewhere.test/', false, ['https://elsewhere.test/']],
+    ['a mail link', 'mailto:help@orvo.test', false, ['mailto:help@orvo.test']],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', false, ['intent://scan/#Intent;scheme=zxing;end']],
+  ])('%s', (_, url, allowed, handedOn) => {
+    offSite.length = 0;
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { web, fire } = mount();
+    web.setNavigationDelegate(delegate);
+
+    fire('onShouldStartLoadWithRequest', { url, lockIdentifier: 7, isTopFrame: true });
+
+    // The answer is given before the handler returns: the native side waits 250 ms at most.
+    expect(mockAnswerLock).toHaveBeenCalledWith(allowed, 7);
+    expect(offSite).toEqual(handedOn);
+    // The policy alone decides where an address goes; the package opens nothing by itself.
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('allows everything when only the page-finished callback is given', () => {
+    const { web, fire } = mount();
+    web.setNavigationDelegate({ onPageFinished: () => undefined });
+    fire('onShouldStartLoadWithRequest', { url: 'https://accounts.google.test/o/oauth2', lockIdentifier: 3 });
+    expect(mockAnswerLock).toHaveBeenCalledWith(true, 3);
+  });
+});
+
+describe('loading addresses', () => {
+  it('loads the first address as the source and every later one, the same included, by command', async () => {
+    const { web, native } = mount();
+    await act(() => web.loadRequest(`${SITE}/dashboard/`));
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/dashboard/` });
+
+    await act(() => web.loadRequest(`${SITE}/dashboard/`));
+    await act(() => web.loadRequest(`${SITE}/markets/`));
+
+    expect(commands()).toEqual([
+      ['loadUrl', [`${SITE}/dashboard/`]],
+      ['loadUrl', [`${SITE}/markets/`]],
+    ]);
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/dashboard/` });
+  });
+
+  it('keeps commands given before the view is shown and sends them in order once it is', async () => {
+    const web = createDeviceWebView();
+    await web.loadRequest(`${SITE}/`);
+    await web.loadRequest(`${SITE}/dashboard/`);
+    await web.runJavaScript('trim()');
+    expect(commands()).toEqual([]);
+
+    render(<DeviceWebView controller={web} />);
+    expect(commands()).toEqual([
+      ['loadUrl', [`${SITE}/dashboard/`]],
+      ['injectJavaScript', ['trim()']],
+    ]);
+  });
+
+  it('runs scripts, reloads and goes back through the view', async () => {
+    const { web } = mount();
+    await web.runJavaScript('a()');
+    // The package resets its own loading state on reload.
+    await act(() => web.reload());
+    await web.goBack();
+    expect(commands()).toEqual([
+      ['injectJavaScript', ['a()']],
+      ['reload', []],
+      ['goBack', []],
+    ]);
+  });
+});
+
+describe('what the page reports', () => {
+  it('passes finished pages on and tracks the address and the history', async () => {
+    const { web, fire } = mount();
+    const finished: string[] = [];
+    web.setNavigationDelegate({ onPageFinished: (url) => finished.push(url) });
+    expect(await web.canGoBack()).toBe(false);
+    expect(await web.currentUrl()).toBeUndefined();
+
+    fire('onLoadingStart', { url: `${SITE}/login/`, canGoBack: false, loading: true });
+    fire('onLoadingFinish', { url: `${SITE}/dashboard/`, canGoBack: true, loading: false });
+
+    expect(finished).toEqual([`${SITE}/dashboard/`]);
+    expect(await web.currentUrl()).toBe(`${SITE}/dashboard/`);
+    expect(await web.canGoBack()).toBe(true);
+  });
+
+  it('answers can-go-back after a goBack only once the view has reported where it went', async () => {
+    const { web, fire } = mount();
+    fire('onLoadingFinish', { url: `${SITE}/p2p/`, canGoBack: true, loading: false });
+    expect(await web.canGoBack()).toBe(true);
+    await web.goBack();
+    expect(commands()).toEqual([['goBack', []]]);
+
+    // A second press right away: the last report still says there is history.
+    let answer: boolean | undefined;
+    const asked = web.canGoBack().then((value) => (answer = value));
+    await act(async () => undefined);
+    expect(answer).toBeUndefined();
+
+    // Android reports the step back as it commits (doUpdateVisitedHistory, as a loading start).
+    fire('onLoadingStart', { url: `${SITE}/dashboard/`, canGoBack: false, loading: true });
+    await asked;
+    expect(answer).toBe(false);
+    expect(await web.currentUrl()).toBe(`${SITE}/dashboard/`);
+  });
+
+  it('reports load progress', () => {
+    const { web, fire } = mount();
+    const progress: number[] = [];
+    web.setNavigationDelegate({ onProgress: (value) => progress.push(value) });
+    fire('onLoadingProgress', { url: SITE, progress: 0.4 });
+    fire('onLoadingProgress', { url: SITE, progress: 1 });
+    expect(progress).toEqual([0.4, 1]);
+  });
+
+  it('delivers a channel message unchanged, with the sending frame as its origin', () => {
+    const { web, native, fire } = mount();
+    const received: ChannelMessage[] = [];
+    web.addJavaScriptChannel('OrvoBridge', (message) => received.push(message));
+    expect(native().props.messagingEnabled).toBe(true);
+
+    fire('onMessage', { data: '{"access":"a b","refresh":"r"}', url: 'https://frame.elsewhere.test' });
+    fire('onMessage', { data: '', url: '' });
+
+    expect(received).toEqual([
+      { text: '{"access":"a b","refresh":"r"}', origin: 'https://frame.elsewhere.test' },
+      { text: '', origin: undefined },
+    ]);
+  });
+
+  it('routes messages by name when several channels are registered', () => {
+    const { web, fire } = mount();
+    const got: string[] = [];
+    web.addJavaScriptChannel('One', (m) => got.push(`one ${m.text}`));
+    web.addJavaScriptChannel('Two', (m) => got.push(`two ${m.text}`));
+    fire('onMessage', { data: 'Two:x:y', url: SITE });
+    fire('onMessage', { data: 'no channel named', url: SITE });
+    expect(got).toEqual(['two x:y']);
+  });
+
+  it("keeps the web view's own error page rather than an overlay of the package's", () => {
+    const { screen, native } = mount();
+    act(() =>
+      native().props.onLoadingError({
+        nativeEvent: { url: SITE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'x' },
+        persist: () => undefined,
+        preventDefault() {
+          this.prevented = true;
+        },
+        isDefaultPrevented() {
+          return this.prevented === true;
+        },
+        prevented: false,
+      }),
+    );
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED|Error loading page/)).toBeNull();
+  });
+});
+
+describe('configuration handed to the native view', () => {
+  it('enables JavaScript, lets every address reach the policy and joins the document-start scripts', () => {
+    const { web, native } = mount();
+    act(() => {
+      web.addDocumentStartScript('window.A=1');
+      web.addDocumentStartScript('window.B=2');
+      web.setBackgroundColor('#0E0D0B');
+    });
+    const props = native().props;
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.setSupportMultipleWindows).toBe(false);
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    const script: string = props.injectedJavaScriptBeforeContentLoaded;
+    expect(script.indexOf('window.A=1')).toBeLessThan(script.indexOf('window.B=2'));
+    expect(JSON.stringify(props.style)).toContain('#0E0D0B');
+  });
+
+  it('opens the device picker and grants permissions only in a web view that has the handlers', async () => {
+    const { web, native } = mount();
+    expect(native().props.fileChooserEnabled).toBe(false);
+    expect(native().props.allowedPermissionHost).toBeUndefined();
+
+    // The site alone grants nothing: a web view without a permission handler refuses all.
+    await act(() => web.setPermissionSite(`${SITE}/`));
+    expect(native().props.allowedPermissionHost).toBeUndefined();
+
+    await act(() => web.setOnPermissionRequest((request) => request.grant()));
+    await act(() => web.setOnShowFileSelector(async () => []));
+    expect(native().props.allowedPermissionHost).toBe('orvo.test');
+    expect(native().props.fileChooserEnabled).toBe(true);
+  });
+});
