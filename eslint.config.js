@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// metro.config.js leaves React Native's virtualized lists out of the bundles.
+const noVirtualizedLists = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
+  message: 'Virtualized lists are left out of the bundles (metro.config.js).',
+};
+
 const nativePackages = [
   'expo-*',
   '@expo/*',
@@ -20,7 +27,13 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { patterns: [{ group: nativePackages, message: 'Device packages are reached through src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [noVirtualizedLists],
+          patterns: [{ group: nativePackages, message: 'Device packages are reached through src/platform.' }],
+        },
+      ],
     },
   },
   {
@@ -39,6 +52,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error', '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', { paths: [noVirtualizedLists] }],
+    },
   },
 ]);

@@ -14,9 +14,14 @@ const iconFontModules = new Set([
 ]);
 const iconFontStub = path.join(__dirname, 'src/theme/iconFontStub.ts');
 
+// React Native's index names its virtualized lists, so every bundle carried them (about 70 KB
+// of Hermes bytecode); the app has none, and ESLint keeps it so.
+const virtualizedListsStub = path.join(__dirname, 'metro/virtualizedListsStub.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontModules.has(moduleName)) return { type: 'sourceFile', filePath: iconFontStub };
+  if (moduleName === '@react-native/virtualized-lists') return { type: 'sourceFile', filePath: virtualizedListsStub };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
