@@ -1,4 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type * as SitePaths from './src/site/paths';
+
+/**
+ * The app's table of site paths. Expo compiles this file alone and Node cannot load
+ * TypeScript, so tsx's loader is registered for this one require and taken away again: the
+ * rest of the Expo run loads modules as before.
+ */
+function loadSitePaths(): typeof SitePaths {
+  const unregister = register();
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would load before the loader is registered
+    return require('./src/site/paths');
+  } finally {
+    unregister();
+  }
+}
+
+const { linkPrefixes } = loadSitePaths();
 
 /** The service's public HTTPS origin, fixed at build time; override with ORVO_API_BASE. */
 export const DEFAULT_API_BASE = 'https://orvomint.com';
@@ -8,25 +28,25 @@ const apiBase = process.env.ORVO_API_BASE || DEFAULT_API_BASE;
 /** The Android application id; the site's assetlinks.json names it (npm run assetlinks). */
 export const ANDROID_PACKAGE = 'com.orvomint.app';
 
-/** Paths that open a public page of the site; "/b" alone counts too. */
-const PUBLIC_PREFIXES = ['/b/', '/u/', '/ref/'];
-/** Paths that open a site section; any path beginning with these letters counts. */
-const SECTION_PREFIXES = ['/dashboard', '/wallet', '/referrals', '/profile', '/markets', '/trading', '/p2p', '/portfolio'];
-
 const host = new URL(apiBase).hostname;
 
-/** The site's own links open the app (App Links: the site serves /.well-known/assetlinks.json). */
+/**
+ * The site's own links open the app (App Links: the site serves /.well-known/assetlinks.json),
+ * those the root's link classifier takes. It appends "/" to a link's path before the prefix
+ * test, so a prefix ending with "/" also takes the path without it ("/b").
+ */
 const siteLinks = {
   action: 'VIEW',
   autoVerify: true,
   category: ['BROWSABLE', 'DEFAULT'],
-  data: [
-    ...PUBLIC_PREFIXES.flatMap((prefix) => [
-      { scheme: 'https', host, path: prefix.slice(0, -1) },
-      { scheme: 'https', host, pathPrefix: prefix },
-    ]),
-    ...SECTION_PREFIXES.map((prefix) => ({ scheme: 'https', host, pathPrefix: prefix })),
-  ],
+  data: linkPrefixes.flatMap(({ prefix }) =>
+    prefix.endsWith('/')
+      ? [
+          { scheme: 'https', host, path: prefix.slice(0, -1) },
+          { scheme: 'https', host, pathPrefix: prefix },
+        ]
+      : [{ scheme: 'https', host, pathPrefix: prefix }],
+  ),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -37,7 +37,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/api/**/*.ts', 'src/webview_bridge/**/*.ts'],
+    files: ['src/api/**/*.ts', 'src/site/**/*.ts', 'src/webview_bridge/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -13,7 +13,7 @@ import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
-import { classifyLink } from './deepLinks';
+import { classifyLink } from './classifyLink';
 import { chooseHome } from './homeChoice';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList } from './routes';

@@ -3,8 +3,9 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } 
 import { Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SiteItem } from '../site/paths';
 import { Icon, palette } from '../theme';
-import { drawerRows, type SiteItem } from './catalogue';
+import { drawerRows } from './catalogue';
 
 const WIDTH = 304;
 

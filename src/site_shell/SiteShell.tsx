@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OrvoApi } from '../api';
 import { BannerCarousel } from '../banners';
 import { usePlatform } from '../platform';
+import { dashboardPath, type SiteItem, tabs } from '../site/paths';
 import { BottomBar, palette, ProgressLine, TitleBar } from '../theme';
-import { moreTabIndex, tabDestinations, tabPaths, type SiteItem } from './catalogue';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
 import { detach, useSiteShell } from './useSiteShell';
@@ -45,8 +45,9 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
   };
 
   const selectTab = (index: number) => {
-    if (index === moreTabIndex) openDrawer();
-    else detach(open(tabPaths[index]));
+    const tab = tabs[index];
+    if (tab.opens === 'drawer') openDrawer();
+    else detach(open(tab.path));
   };
 
   const { section } = shell;
@@ -61,10 +62,10 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
       </View>
       <ProgressLine progress={shell.progress ?? 0} visible={shell.progress !== undefined && shell.progress < 1} />
       <View style={styles.body}>
-        {section.path === '/dashboard/' && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
+        {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
         <platform.WebView controller={shell.web} style={styles.web} />
       </View>
-      {shell.isOperator ? null : <BottomBar items={tabDestinations} index={section.tab} onSelect={selectTab} />}
+      {shell.isOperator ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
       <Drawer
         open={drawerOpen}
         menu={shell.menu}

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerItem, OrvoApi } from '../api';
 import { useWebView, type Platform } from '../platform';
+import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
 import { attachFilePicker, googleBridgeScript, isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
-import { menuFor, tabFor, titleFor, type SiteItem } from './catalogue';
+import { menuFor, tabFor, titleFor } from './catalogue';
 import { loadExtras } from './extras';
 import { configureSitePage } from './sitePage';
 import { TokenRenewal } from './tokenRenewal';
@@ -15,8 +16,6 @@ export interface Section {
   tab: number;
 }
 
-const startPath = '/dashboard/';
-
 /** Work started from a callback has nobody to report to; a failure leaves the page as it is. */
 export function detach(work: Promise<unknown>): void {
   work.catch(() => undefined);
@@ -26,7 +25,7 @@ export function detach(work: Promise<unknown>): void {
 export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string) {
   const web = useWebView(platform);
   const [section, setSection] = useState<Section>(() => {
-    const path = initialPath ?? startPath;
+    const path = initialPath ?? dashboardPath;
     return { path, title: titleFor(path), tab: 0 };
   });
   const [roles, setRoles] = useState({ isStaff: false, isOperator: false });
@@ -151,7 +150,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
   const startKyc = useCallback(() => {
     closeKyc();
-    detach(open('/profile/kyc/', 'KYC'));
+    detach(open(kycItem.path, kycItem.label));
   }, [closeKyc, open]);
 
   // One back action at a time: each asks the web view only after the previous one's step was

@@ -1,4 +1,5 @@
-import { drawerRows, menuFor, type SiteItem, tabDestinations, tabFor, tabPaths, titleFor } from '../../src/site_shell/catalogue';
+import { adminMenu, operatorMenu, type SiteItem, tabs, userMenu } from '../../src/site/paths';
+import { drawerRows, menuFor, tabFor, titleFor } from '../../src/site_shell/catalogue';
 
 const paths = (isOperator: boolean, isStaff: boolean) => menuFor(isOperator, isStaff).map((i) => i.path);
 
@@ -31,21 +32,19 @@ describe('drawer catalogue by role', () => {
     ]);
   });
 
-  it('keeps each group together, indents exactly the sub-entries and never repeats a path', () => {
-    const all = [...menuFor(false, true), ...menuFor(true, false)];
-    expect(new Set(all.map((i) => i.path)).size).toBe(28);
-    expect(all.every((i) => i.path.startsWith('/') && i.path.endsWith('/'))).toBe(true);
-    const user = menuFor(false, false);
-    const groups = user.map((i) => i.group ?? '-').join(' ');
-    expect(groups).toBe(`${'- '.repeat(8)}${'Рефералы '.repeat(5)}Аккаунт Аккаунт Аккаунт`);
-    expect(user.filter((i) => i.indented).map((i) => i.label)).toEqual([
-      'Обзор и планы',
-      'Планы',
-      'Структура',
-      'Мои векселя',
-      'Рынок векселей',
-      'KYC',
-    ]);
+  it.each([
+    ['ordinary user', userMenu],
+    ['operator', operatorMenu],
+    ['staff', adminMenu],
+  ])('keeps the %s entries of one group next to each other, so the drawer heads each group once', (_, menu) => {
+    const runs = menu.map((i) => i.group).filter((group, n, all) => group !== undefined && group !== all[n - 1]);
+    expect(runs).toEqual([...new Set(runs)]);
+  });
+
+  it('gives every entry its own path, in the "/…/" form that follows the site root', () => {
+    const all = [...userMenu, ...operatorMenu, ...adminMenu].map((i) => i.path);
+    expect(all.filter((path, n) => all.indexOf(path) !== n)).toEqual([]);
+    expect(all.filter((path) => !/^\/(.+\/)?$/.test(path))).toEqual([]);
   });
 
   it('hands out a fresh list each time', () => {
@@ -90,9 +89,9 @@ describe('tabFor', () => {
     expect(tabFor(path, current)).toBe(tab);
   });
 
-  it('maps every bottom-bar path back to its own index', () => {
-    expect(tabPaths.map((p) => tabFor(p, -1))).toEqual([0, 1, 2, 3]);
-    expect(tabDestinations.map((d) => d.label)).toEqual(['Дашборд', 'Кошелёк', 'Рефералы', 'Чат', 'Ещё']);
+  it('selects the tab whose section a tap opens, and never the drawer tab', () => {
+    expect(tabs.map((tab, index) => (tab.opens === 'section' ? tabFor(tab.path, -1) : index))).toEqual([0, 1, 2, 3, 4]);
+    expect(tabs.findIndex((tab) => tab.opens === 'drawer')).toBe(4);
   });
 });
 

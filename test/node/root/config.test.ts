@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { classifyLink } from '../../../src/root/classifyLink';
+import { linkPrefixes } from '../../../src/site/paths';
+
 const root = path.resolve(__dirname, '../../..');
 
 type Attrs = Record<string, string>;
@@ -24,6 +27,11 @@ function introspect(env: Record<string, string> = {}) {
 
 const children = (node: XmlNode, name: string) => (node[name] as XmlNode[] | undefined) ?? [];
 const names = (node: XmlNode, name: string) => children(node, name).map((c) => c.$?.['android:name']);
+
+/** Whether an App Link filter's data take an https path: `path` exactly, `pathPrefix` as a prefix. */
+function takes(data: Attrs[], linkPath: string): boolean {
+  return data.some((d) => d['android:path'] === linkPath || linkPath.startsWith(d['android:pathPrefix'] ?? '\0'));
+}
 
 function activityFilters(manifest: XmlNode) {
   const activity = children(children(manifest, 'application')[0], 'activity').find(
@@ -54,20 +62,27 @@ describe('resolved app config', () => {
     });
   });
 
-  it('claims the public and section paths of the default host as verified App Links', () => {
+  it('claims the default host as verified App Links', () => {
     const appLinks = activityFilters(manifest).find((f) => f.autoVerify === 'true');
     expect(appLinks).toMatchObject({
       actions: ['android.intent.action.VIEW'],
       categories: expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
     });
-    const data = appLinks?.data ?? [];
-    expect(new Set(data.map((d) => `${d['android:scheme']}://${d['android:host']}`))).toEqual(
+    expect(new Set(appLinks?.data.map((d) => `${d['android:scheme']}://${d['android:host']}`))).toEqual(
       new Set(['https://orvomint.com']),
     );
-    expect(data.map((d) => d['android:pathPrefix'] ?? `=${d['android:path']}`)).toEqual([
-      '=/b', '/b/', '=/u', '/u/', '=/ref', '/ref/',
-      '/dashboard', '/wallet', '/referrals', '/profile', '/markets', '/trading', '/p2p', '/portfolio',
-    ]);
+  });
+
+  it('hands the app exactly the site links that the root opens', () => {
+    const data = activityFilters(manifest).find((f) => f.autoVerify === 'true')?.data ?? [];
+    // Each path written on either side, with and without its "/", and continued.
+    const written = [
+      ...linkPrefixes.map((p) => p.prefix),
+      ...data.map((d) => d['android:path'] ?? d['android:pathPrefix'] ?? ''),
+    ].map((p) => p.replace(/\/$/, ''));
+    const probes = [...new Set(written.flatMap((p) => [p, `${p}/`, `${p}x`, `${p}/x`])), '/', '/x/', '/Dashboard/'];
+    const opened = (linkPath: string) => classifyLink(`https://orvomint.com${linkPath}`) !== undefined;
+    expect(probes.filter((p) => takes(data, p) !== opened(p))).toEqual([]);
   });
 
   it('takes the default address and the App Links host from ORVO_API_BASE', () => {

@@ -1,25 +1,10 @@
-export type LinkKind = 'public' | 'section';
+import { type LinkKind, linkPrefixes } from '../site/paths';
 
 export interface ClassifiedLink {
   kind: LinkKind;
   /** The link's path as it was written (escapes kept), ending with "/". */
   path: string;
 }
-
-/** Tested in this order; plain case-sensitive prefix tests. */
-const PREFIXES: readonly [string, LinkKind][] = [
-  ['/b/', 'public'],
-  ['/u/', 'public'],
-  ['/ref/', 'public'],
-  ['/dashboard', 'section'],
-  ['/wallet', 'section'],
-  ['/referrals', 'section'],
-  ['/profile', 'section'],
-  ['/markets', 'section'],
-  ['/trading', 'section'],
-  ['/p2p', 'section'],
-  ['/portfolio', 'section'],
-];
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -46,6 +31,6 @@ export function classifyLink(link: string | undefined): ClassifiedLink | undefin
   const raw = linkPath(link);
   if (raw === undefined) return undefined;
   const path = raw.endsWith('/') ? raw : `${raw}/`;
-  const match = PREFIXES.find(([prefix]) => path.startsWith(prefix));
-  return match ? { kind: match[1], path } : undefined;
+  const match = linkPrefixes.find(({ prefix }) => path.startsWith(prefix));
+  return match ? { kind: match.kind, path } : undefined;
 }

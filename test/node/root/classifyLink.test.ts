@@ -1,4 +1,4 @@
-import { classifyLink } from '../../../src/root/deepLinks';
+import { classifyLink } from '../../../src/root/classifyLink';
 
 describe('classifyLink', () => {
   it.each([
