@@ -13,20 +13,16 @@ export interface Exchange {
 /** A JSON answer with a status, or a failure with no answer at all (no connection). */
 export type Answer = { status: number; json?: unknown; headers?: Headers } | Error;
 
-interface Held {
-  promise: Promise<Answer>;
-  release(answer: Answer): void;
-}
-
 /**
  * An HttpClient that answers each path from a script, in order, and records every request.
  * A path without a scripted answer fails like a missing connection.
  */
 export class ScriptedHttp implements HttpClient {
   readonly requests: Exchange[] = [];
-  private readonly script = new Map<string, (Answer | Held)[]>();
+  private readonly script = new Map<string, (Answer | Promise<Answer>)[]>();
 
-  answer(path: string, ...answers: Answer[]): this {
+  /** Queues answers for `path`; a promise is an answer still to come when the request arrives. */
+  answer(path: string, ...answers: (Answer | Promise<Answer>)[]): this {
     this.queue(path).push(...answers);
     return this;
   }
@@ -34,8 +30,7 @@ export class ScriptedHttp implements HttpClient {
   /** The next request to `path` waits until the returned `release` is called. */
   hold(path: string): (answer: Answer) => void {
     let release!: (answer: Answer) => void;
-    const promise = new Promise<Answer>((resolve) => (release = resolve));
-    this.queue(path).push({ promise, release });
+    this.queue(path).push(new Promise<Answer>((resolve) => (release = resolve)));
     return release;
   }
 
@@ -51,7 +46,7 @@ export class ScriptedHttp implements HttpClient {
     return this.exchange({ method: 'POST', url, path: pathOf(url), headers, body: JSON.parse(body) });
   }
 
-  private queue(path: string): (Answer | Held)[] {
+  private queue(path: string): (Answer | Promise<Answer>)[] {
     let list = this.script.get(path);
     if (!list) this.script.set(path, (list = []));
     return list;
@@ -60,7 +55,7 @@ export class ScriptedHttp implements HttpClient {
   private async exchange(request: Exchange): Promise<HttpResponse> {
     this.requests.push(request);
     const next = this.script.get(request.path)?.shift();
-    const answer = next === undefined ? new Error(`no answer for ${request.path}`) : 'promise' in next ? await next.promise : next;
+    const answer = next === undefined ? new Error(`no answer for ${request.path}`) : next instanceof Promise ? await next : next;
     if (answer instanceof Error) throw answer;
     const text = answer.json === undefined ? '' : JSON.stringify(answer.json);
     return {

@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { loginBootstrapScript, pageTrimScript, tokenRenewalScript } from '../../../src/webview_bridge';
+import { ME, ok, profile, settle, setUp, TEST_BASE, VERIFIED } from './harness';
+
+describe('an access token the service no longer accepts', () => {
+  const EXPIRED = { status: 401, json: { detail: 'Given token not valid for any token type', code: 'token_not_valid' } };
+  const FRESH = '{"access":"fresh","refresh":"R2","user":{"id":3}}';
+  const tabs = () => screen.queryAllByRole('tab');
+
+  it('is renewed inside the first finished page, saved, and the profile read once more', async () => {
+    const { web, api, asked, platform } = setUp({ answers: { [ME]: [EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    expect(tabs()).not.toEqual([]);
+    expect(web().scripts()).toEqual([]);
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts()).toEqual([pageTrimScript, tokenRenewalScript]);
+    await act(async () => web().post('OrvoBridge', FRESH, TEST_BASE));
+    await settle();
+    expect(api).toMatchObject({ access: 'fresh', refresh: 'R2' });
+    expect(platform.prefs.snapshot()).toMatchObject({ access: 'fresh', refresh: 'R2' });
+    expect(asked()).toEqual(['/api/promos/banners/', ME, ME]);
+    expect(tabs()).toEqual([]);
+    expect(screen.queryByText('Given token not valid for any token type')).toBeNull();
+  });
+
+  it('waits for the page the page sign-in leads to, not the one it replaces', async () => {
+    const { web } = setUp({ session: { username: 'anna', password: 'pw' }, answers: { [ME]: [EXPIRED, ok(VERIFIED)] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts()).toEqual([pageTrimScript, loginBootstrapScript('anna', 'pw', '/dashboard/')]);
+    act(() => web().finishPage());
+    await settle();
+    expect(web().scripts().slice(2)).toEqual([pageTrimScript, tokenRenewalScript]);
+  });
+
+  it('keeps the fallback, silently and without a second try, when the web session is refused too', async () => {
+    const { web, api, asked } = setUp({ answers: { [ME]: [EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    await act(async () => web().post('OrvoBridge', '{"detail":"Учетные данные не были предоставлены."}', TEST_BASE));
+    act(() => web().finishPage());
+    await settle();
+    expect(api.access).toBe('acc');
+    expect(asked().filter((p) => p === ME)).toHaveLength(1);
+    expect(web().scripts().filter((s) => s === tokenRenewalScript)).toHaveLength(1);
+    expect(tabs()).not.toEqual([]);
+    expect(screen.queryByText('Пройдите верификацию')).toBeNull();
+  });
+});
