@@ -175,6 +175,25 @@ function banners(headers: IncomingHttpHeaders): Reply {
   });
 }
 
+/**
+ * The fields of a POST body, as the framework's parsers read them: JSON, or a form. A body of
+ * any other type (a script that sends JSON without saying so sends "text/plain") is refused
+ * with 415; an empty body has no fields.
+ */
+function fieldsOf(contentType: string | undefined, body: string): { fields: Fields } | Reply {
+  if (body === '') return { fields: {} };
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') return { fields: Object.fromEntries(new URLSearchParams(body)) };
+  if (type !== 'application/json') return json(415, { detail: 'Неподдерживаемый тип данных.' });
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return json(400, { detail: 'Ожидался объект JSON.' });
+    return { fields: parsed as Fields };
+  } catch {
+    return json(400, { detail: 'Ошибка разбора JSON.' });
+  }
+}
+
 /** The service's JSON interface. */
 export function handleApi(request: ApiRequest): Reply {
   const { method, path, headers, body, cookies, store } = request;
@@ -195,14 +214,9 @@ export function handleApi(request: ApiRequest): Reply {
     return json(200, tokensFor(store, account));
   }
 
-  let fields: Fields;
-  try {
-    const parsed: unknown = body === '' ? {} : JSON.parse(body);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return json(400, { detail: 'Ожидался объект JSON.' });
-    fields = parsed as Fields;
-  } catch {
-    return json(400, { detail: 'Ошибка разбора JSON.' });
-  }
+  const parsed = fieldsOf(header(headers, 'content-type'), body);
+  if (!('fields' in parsed)) return parsed;
+  const fields = parsed.fields;
 
   switch (path) {
     case '/api/auth/login/': {

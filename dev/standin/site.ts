@@ -78,6 +78,9 @@ a{color:#d4bc7d}
 input{display:block;width:100%;padding:10px;margin:0 0 10px;border-radius:8px;border:1px solid #555;background:#221e18;color:#fff}
 `;
 
+/** The site's own navigation chrome in its layout, which the app hides. */
+export const SITE_CHROME: readonly string[] = ['.page-topbar', '.mobile-menu-btn', '.sidebar-backdrop', '.sidebar', '.footer', '.bottom-nav'];
+
 export interface PageOptions {
   title: string;
   body: string;

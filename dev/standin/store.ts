@@ -88,6 +88,13 @@ export class Store {
     return this.findByContact(method, contact) !== undefined;
   }
 
+  /** A new active member with no role, as the framework's user manager creates one beside the demo accounts. */
+  createUser(username: string, password: string): Account {
+    const account: Account = { username, password, firstName: '', lastName: '', email: '', phone: '', id: this.nextId++, pending: false, isStaff: false, isOperator: false, kycVerified: false };
+    this.accounts.set(username, account);
+    return account;
+  }
+
   addPending(fields: Omit<Account, 'id' | 'pending' | 'isStaff' | 'isOperator' | 'kycVerified'>, method: Method): Account {
     const account: Account = { ...fields, id: this.nextId++, pending: true, isStaff: false, isOperator: false, kycVerified: false };
     this.accounts.set(account.username, account);

@@ -1,57 +1,61 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { startStandIn, type StandIn } from '../../dev/standin/server';
 import type { WebViewController } from '../../src/platform';
-import { startTestSite, type TestSite } from '../site';
 import { launchChromium } from './chromium';
 import { pageScript } from './pageScript';
+import { signInBrowser } from './standInSession';
 
 jest.setTimeout(30_000);
 
 const CONTROLLER = pageScript(`${__dirname}/../../src/platform/webView/iframeWebViewController.web.ts`, 'previewWebView');
 
-// The preview's web view controller on a page of the site's own origin, as in the preview.
+// In the app's place beside the service, as the preview serves it: a page holding the
+// preview's web view controller.
 const HOST_PAGE = `<!doctype html><html><body>
 <iframe id="web" style="width:400px;height:600px"></iframe>
-<script src="/app/controller.js"></script>
+<script src="/assets/controller.js"></script>
 <script>
   window.web = new previewWebView.IframeWebViewController();
   window.web.attach(document.getElementById('web'));
 </script></body></html>`;
 
 let browser: Browser;
-let site: TestSite;
+let appDir: string;
+let standIn: StandIn;
 
 beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startTestSite()]);
-  site.route('GET', '/app/', (_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(HOST_PAGE);
-  });
-  site.route('GET', '/app/controller.js', (_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-    response.end(CONTROLLER);
-  });
+  appDir = await mkdtemp(join(tmpdir(), 'orvo-host-'));
+  await mkdir(join(appDir, 'assets'));
+  await Promise.all([writeFile(join(appDir, 'index.html'), HOST_PAGE), writeFile(join(appDir, 'assets', 'controller.js'), CONTROLLER)]);
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn({ preview: true, appDir, log: () => undefined })]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
+  await Promise.all([browser?.close(), standIn?.close(), appDir && rm(appDir, { recursive: true, force: true })]);
 });
 
 type AppWindow = Window & { web: WebViewController };
 
+/** The host page, its browser signed in to the site. */
 async function openApp(): Promise<Page> {
   const context = await browser.newContext();
+  await signInBrowser(context, standIn);
   const page = await context.newPage();
-  await page.goto(`${site.url}/app/`);
+  await page.goto(`${standIn.url}/`);
   return page;
 }
 
 async function load(page: Page, pathname: string): Promise<void> {
-  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${site.url}${pathname}`);
+  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${standIn.url}${pathname}`);
   await page.waitForFunction((want) => {
     const frame = document.getElementById('web') as HTMLIFrameElement;
     return frame.contentWindow?.location.href === want && frame.contentDocument?.readyState === 'complete';
-  }, `${site.url}${pathname}`);
+  }, `${standIn.url}${pathname}`);
 }
 
 /**
@@ -80,7 +84,7 @@ describe('the preview frame with one page of history', () => {
     await load(page, '/wallet/');
 
     await expect(twoBackPresses(page)).resolves.toEqual([true, false]);
-    expect(await frameAddress(page)).toBe(`${site.url}/dashboard/`);
+    expect(await frameAddress(page)).toBe(`${standIn.url}/dashboard/`);
     await page.context().close();
   });
 
@@ -90,7 +94,7 @@ describe('the preview frame with one page of history', () => {
     await page.evaluate(() => (window as unknown as AppWindow).web.runJavaScript("history.pushState(null, '', '#orders')"));
 
     await expect(twoBackPresses(page)).resolves.toEqual([true, false]);
-    expect(await frameAddress(page)).toBe(`${site.url}/dashboard/`);
+    expect(await frameAddress(page)).toBe(`${standIn.url}/dashboard/`);
     await page.context().close();
   });
 });

@@ -1,70 +1,97 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startStandIn, type AnsweredRequest, type StandIn } from '../../dev/standin/server';
 import { googleBridgeScript, googleTokenScript, loginBootstrapScript, tokenRenewalScript } from '../../src/webview_bridge';
-import { startTestSite, type TestSite } from '../site';
 import { launchChromium } from './chromium';
+import { signInBrowser } from './standInSession';
 
 jest.setTimeout(30_000);
 
-const USERNAME = "o'neil\\";
-const PASSWORD = 'pa\\\'ss" word';
+const TOKEN_REQUEST = '/api/auth/create-token-for-session/';
+/** A page that never arrives fails the test well before its time runs out. */
+const SHORT = { timeout: 5000 };
 
 let browser: Browser;
-let site: TestSite;
+let standIn: StandIn;
 let context: BrowserContext;
+const answered: AnsweredRequest[] = [];
 
 beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startTestSite({ username: USERNAME, password: PASSWORD })]);
+  [browser, standIn] = await Promise.all([
+    launchChromium(),
+    startStandIn({ log: () => undefined, onAnswer: (answer) => answered.push(answer) }),
+  ]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
+  await Promise.all([browser?.close(), standIn?.close()]);
 });
 
 beforeEach(async () => {
   context = await browser.newContext();
-  site.received.length = 0;
+  answered.length = 0;
 });
 
 afterEach(() => context.close());
 
-function requestsTo(path: string) {
-  return site.received.filter((request) => request.path === path);
+/** Who the page's browser is signed in as, asked of the service with the page's own cookies. */
+function signedInAs(page: Page): Promise<string | null> {
+  return page.evaluate(() =>
+    fetch('/api/auth/me/').then((r) => (r.ok ? r.json().then((profile: { username: string }) => profile.username) : null)),
+  );
+}
+
+/** Whose tokens these are, asked of the service with the access token. */
+async function tokenHolder(message: string): Promise<unknown> {
+  const { access } = JSON.parse(message) as { access: string };
+  const response = await fetch(`${standIn.url}/api/auth/me/`, { headers: { Authorization: `Bearer ${access}` } });
+  return ((await response.json()) as { username: string }).username;
 }
 
 describe('loginBootstrapScript', () => {
   it.each([
-    ['the service signs the session in', PASSWORD, false, true],
-    ['the service refuses the password', 'wrong', false, false],
-    ['the service cannot be reached', PASSWORD, true, false],
-  ])('posts the credentials and replaces the page when %s', async (_name, password, unreachable, signedIn) => {
-    await context.addCookies([{ name: 'csrftoken', value: 'csrf-1', url: site.url }]);
+    ['plain texts', 'ivan', 'secret'],
+    ['single quotes', "o'neil", "it's"],
+    ['backslashes', 'a\\b', '\\'],
+    ['a backslash before a quote', "x\\'y", "\\'"],
+    ['double quotes, markup, a tab and template signs', '"Иван" <b>', ' pa ss\t$&`${x}'],
+  ])('signs the page in with %s exactly as typed', async (_name, username, password) => {
+    standIn.store.createUser(username, password);
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/wallet/`);
+
+    await Promise.all([page.waitForURL(`${standIn.url}/wallet/`, SHORT), page.evaluate(loginBootstrapScript(username, password, '/wallet/'))]);
+
+    expect(await signedInAs(page)).toBe(username);
+  });
+
+  it.each([
+    ['the service signs the session in', 'invest12345', false, '/markets/'],
+    ['the service refuses the password', 'wrong', false, '/accounts/login/?next=%2Fmarkets%2F'],
+    ['the service cannot be reached', 'invest12345', true, '/accounts/login/?next=%2Fmarkets%2F'],
+  ])('replaces the page by the target, adding no history entry, when %s', async (_name, password, unreachable, landing) => {
     const page = await context.newPage();
     if (unreachable) await page.route('**/api/web/login/', (route) => route.abort('connectionrefused'));
-    await page.goto(`${site.url}/dashboard/`);
-    await page.goto(`${site.url}/wallet/`);
+    await page.goto(`${standIn.url}/b/spring-bonus/`);
+    // Not signed in, the section answers with the site's login page.
+    await page.goto(`${standIn.url}/dashboard/`);
     const historyBefore = await page.evaluate(() => history.length);
 
-    await Promise.all([
-      page.waitForURL(`${site.url}/markets/`),
-      page.evaluate(loginBootstrapScript(USERNAME, password, '/markets/')),
-    ]);
+    await Promise.all([page.waitForURL(standIn.url + landing, SHORT), page.evaluate(loginBootstrapScript('investor', password, '/markets/'))]);
 
-    const posts = requestsTo('/api/web/login/');
-    if (unreachable) {
-      expect(posts).toEqual([]);
-    } else {
-      expect(posts).toHaveLength(1);
-      expect(posts[0].headers['content-type']).toBe('application/json');
-      expect(JSON.parse(posts[0].body)).toEqual({ username: USERNAME, password });
-      expect(posts[0].cookies).toEqual({ csrftoken: 'csrf-1' });
-    }
-    const [target] = requestsTo('/markets/');
-    expect('sessionid' in target.cookies).toBe(signedIn);
-
+    expect(await signedInAs(page)).toBe(landing === '/markets/' ? 'investor' : null);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     await page.goBack();
-    expect(page.url()).toBe(`${site.url}/dashboard/`);
+    expect(page.url()).toBe(`${standIn.url}/b/spring-bonus/`);
+  });
+
+  it.each(["/a'b/", '/x\\', '/p?q=1#f'])('goes to the target %s as given', async (target) => {
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/dashboard/`);
+    await Promise.all([
+      page.waitForURL(new URL(target, standIn.url).href, SHORT),
+      page.evaluate(loginBootstrapScript('investor', 'invest12345', target)),
+    ]);
   });
 });
 
@@ -77,84 +104,90 @@ const recordChannel = () => {
   };
 };
 
-async function signedInPage(session?: string): Promise<Page> {
-  if (session !== undefined) {
-    await context.addCookies([{ name: 'sessionid', value: session, url: site.url, httpOnly: true }]);
-  }
+async function sitePage(path = '/dashboard/'): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordChannel);
   await page.addInitScript(googleBridgeScript);
-  await page.goto(`${site.url}/dashboard/`);
+  await page.goto(standIn.url + path);
   return page;
 }
+
+const sentOver = (page: Page) => page.evaluate(() => (window as unknown as { sent: string[] }).sent);
 
 describe('googleTokenScript', () => {
   async function runTokenScript(page: Page): Promise<string[]> {
     // The script's value is the promise of its request; waiting for it waits for the answer.
     await page.evaluate(googleTokenScript);
-    return page.evaluate(() => (window as unknown as { sent: string[] }).sent);
+    return sentOver(page);
   }
 
-  it('posts to the service with the page session and hands the answer over the bridge', async () => {
-    const session = site.createSession();
-    const page = await signedInPage(session);
+  it("hands the service's tokens for the page's session over the bridge", async () => {
+    await signInBrowser(context, standIn, 'operator');
+    const page = await sitePage();
+    const answer = page.waitForResponse(`**${TOKEN_REQUEST}`);
 
     const sent = await runTokenScript(page);
 
-    const [request] = requestsTo('/api/auth/create-token-for-session/');
-    expect(request).toMatchObject({ method: 'POST', body: '', cookies: { sessionid: session } });
-    expect(sent).toEqual([JSON.stringify({ access: `access-${session}`, refresh: `refresh-${session}` })]);
+    expect(sent.map((text) => JSON.parse(text))).toEqual([await (await answer).json()]);
+    await expect(tokenHolder(sent[0])).resolves.toBe('operator');
   });
 
-  it('posts nothing for a page without a session', async () => {
-    const page = await signedInPage();
-    const sent = await runTokenScript(page);
-    expect(requestsTo('/api/auth/create-token-for-session/')).toHaveLength(1);
-    expect(sent).toEqual([]);
+  it('hands nothing over for a page without a session, which the service refuses', async () => {
+    const page = await sitePage();
+    expect(await runTokenScript(page)).toEqual([]);
+    expect(answered.filter((a) => a.path === TOKEN_REQUEST).map((a) => a.status)).toEqual([401]);
   });
 
   it.each([
     ['no access member', '{"refresh": "r-1"}'],
     ['an empty access', '{"access": "", "refresh": "r-1"}'],
     ['a null access', '{"access": null}'],
-  ])('posts nothing when the answer has %s', async (_name, answer) => {
-    const page = await signedInPage(site.createSession());
-    await page.route('**/api/auth/create-token-for-session/', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-    );
+  ])('hands nothing over when the answer has %s', async (_name, answer) => {
+    await signInBrowser(context, standIn);
+    const page = await sitePage();
+    await page.route(`**${TOKEN_REQUEST}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
     expect(await runTokenScript(page)).toEqual([]);
   });
 });
 
 describe('tokenRenewalScript', () => {
-  async function runRenewal(page: Page): Promise<string[]> {
+  /** Runs the script; what the bridge carried, the service's answer and the CSRF header the request had. */
+  async function runRenewal(page: Page, answers = true) {
+    const request = page.waitForRequest(`**${TOKEN_REQUEST}`);
+    const response = answers ? page.waitForResponse(`**${TOKEN_REQUEST}`) : undefined;
     await page.evaluate(tokenRenewalScript);
     await page.waitForFunction(() => (window as unknown as { sent: string[] }).sent.length > 0);
-    return page.evaluate(() => (window as unknown as { sent: string[] }).sent);
+    return {
+      sent: await sentOver(page),
+      answer: await (await response)?.text(),
+      csrfHeader: await (await request).headerValue('x-csrftoken'),
+    };
   }
 
-  it("posts with the page session and the page's first CSRF cookie, and hands the answer over as sent", async () => {
-    const session = site.createSession();
+  it("sends the page's first CSRF cookie and hands the service's tokens over as sent", async () => {
+    await signInBrowser(context, standIn, 'admin');
     await context.addCookies([
-      { name: 'csrftoken', value: 'csrf-page', url: `${site.url}/dashboard/` },
-      { name: 'csrftoken', value: 'csrf-root', url: site.url },
+      { name: 'csrftoken', value: 'csrf-page', url: `${standIn.url}/dashboard/` },
+      { name: 'csrftoken', value: 'csrf-root', url: standIn.url },
     ]);
-    const page = await signedInPage(session);
-    const sent = await runRenewal(page);
-    const [request] = requestsTo('/api/auth/create-token-for-session/');
-    expect(request).toMatchObject({ method: 'POST', body: '', cookies: { sessionid: session } });
-    expect(request.headers['x-csrftoken']).toBe('csrf-page');
-    expect(sent).toEqual([JSON.stringify({ access: `access-${session}`, refresh: `refresh-${session}` })]);
+    const page = await sitePage();
+    const { sent, answer, csrfHeader } = await runRenewal(page);
+    expect(csrfHeader).toBe('csrf-page');
+    expect(sent).toEqual([answer]);
+    await expect(tokenHolder(sent[0])).resolves.toBe('admin');
   });
 
   it('hands a refusal over too, and "{}" when the service cannot be reached', async () => {
-    const page = await signedInPage();
-    const [refusal] = await runRenewal(page);
-    expect(refusal).toContain('detail');
-    expect(requestsTo('/api/auth/create-token-for-session/')[0].headers['x-csrftoken']).toBeUndefined();
+    // A public page sets no CSRF cookie, so there is none to send.
+    const page = await sitePage('/b/spring-bonus/');
+    const refused = await runRenewal(page);
+    expect(refused.sent).toEqual([refused.answer]);
+    expect(answered.filter((a) => a.path === TOKEN_REQUEST).map((a) => a.status)).toEqual([401]);
+    expect(refused.csrfHeader).toBeNull();
 
-    const offline = await signedInPage(site.createSession());
-    await offline.route('**/api/auth/create-token-for-session/', (route) => route.abort('connectionrefused'));
-    expect(await runRenewal(offline)).toEqual(['{}']);
+    await signInBrowser(context, standIn);
+    const offline = await sitePage();
+    await offline.route(`**${TOKEN_REQUEST}`, (route) => route.abort('connectionrefused'));
+    expect((await runRenewal(offline, false)).sent).toEqual(['{}']);
   });
 });

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { startForwarder } from '../../dev/forwarder/forward';
 import { startStandIn, type AnsweredRequest, type StandIn, type StandInOptions } from '../../dev/standin/server';
+import { SITE_CHROME } from '../../dev/standin/site';
 import { expoExport } from '../../dev/previewServer/webExport';
 import { launchChromium } from '../browser/chromium';
 
@@ -22,9 +23,6 @@ export async function buildApp(): Promise<string> {
   await expoExport('web', dir);
   return dir;
 }
-
-/** Chrome selectors of the site's own navigation, as the trimming style sheet names them. */
-const SITE_CHROME = '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer,.page-topbar';
 
 export interface ChromeProbe {
   url: string;
@@ -46,7 +44,7 @@ const CHROME_PROBE = `(function(){
   var record = { url: location.href, frames: 0, painted: 0 };
   (top.__chromeProbes = top.__chromeProbes || []).push(record);
   function shown() {
-    var list = document.querySelectorAll(${JSON.stringify(SITE_CHROME)});
+    var list = document.querySelectorAll(${JSON.stringify(SITE_CHROME.join(','))});
     for (var i = 0; i < list.length; i += 1) {
       var box = list[i].getBoundingClientRect();
       var style = getComputedStyle(list[i]);
@@ -208,7 +206,7 @@ export function chromeVisible(frame: Frame): Promise<boolean> {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).display !== 'none';
     });
-  }, SITE_CHROME);
+  }, SITE_CHROME.join(','));
 }
 
 /** A drawer row by its label; the row's accessible name may also carry its icon's text. */

@@ -1,3 +1,4 @@
+// The scripts' exact text; test/browser runs them in Chromium against the stand-in service.
 import {
   googleBridgeScript,
   googleTokenScript,

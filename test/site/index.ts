@@ -1,2 +1,0 @@
-export { CHROME_SELECTORS, layoutPage, SITE_PAGES } from './pages';
-export * from './server';
