@@ -53,12 +53,8 @@ export function webSignIn(store: Store, account: Account, oldSession: string | u
   return [cookieLine(SESSION_COOKIE, kept ?? store.openSession(account)), cookieLine(CSRF_COOKIE, newCsrfToken())];
 }
 
-/** The token library's refusal of an expired, unknown or garbled access token. */
-const TOKEN_NOT_VALID = {
-  detail: 'Given token not valid for any token type',
-  code: 'token_not_valid',
-  messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
-};
+/** The token library's refusal of a bearer header without a valid, unexpired access token. */
+const TOKEN_NOT_VALID = { detail: 'Given token not valid for any token type', code: 'token_not_valid' };
 const NOT_AUTHENTICATED = { detail: 'Учетные данные не были предоставлены.' };
 
 /** A refusal of the interface's authentication: 401 with the token scheme's challenge, which comes first. */
@@ -83,8 +79,7 @@ function authenticate({ method, headers, cookies, store }: ApiRequest): Caller {
   // As the token library splits the header: on white space, another scheme is not its business.
   const auth = (header(headers, 'authorization') ?? '').split(/\s+/).filter((part) => part !== '');
   if (auth[0] === 'Bearer') {
-    if (auth.length !== 2) return { refusal: unauthorized({ detail: 'Authorization header must contain two space-delimited values' }) };
-    const account = store.tokenAccount(auth[1]);
+    const account = auth.length === 2 ? store.tokenAccount(auth[1]) : undefined;
     return account ? { account } : { refusal: unauthorized(TOKEN_NOT_VALID) };
   }
   const account = store.sessionAccount(cookies.get(SESSION_COOKIE));

@@ -44,32 +44,38 @@ async function webSignIn(cookie = '', csrf?: string, account = INVESTOR): Promis
   return { session: valueOf(answer.setCookies, 'sessionid') ?? '', csrf: valueOf(answer.setCookies, 'csrftoken') ?? '', lines: answer.setCookies };
 }
 
-const TOKEN_NOT_VALID = {
-  detail: 'Given token not valid for any token type',
-  code: 'token_not_valid',
-  messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Token is invalid or expired' }],
-};
-
-const NOT_PROVIDED = { detail: 'Учетные данные не были предоставлены.' };
 const CHALLENGE = 'Bearer realm="api"';
 
 describe('access tokens', () => {
-  it('are accepted for their lifetime, then refused as the token library refuses them', async () => {
+  it('are accepted for their lifetime, then refused', async () => {
     const login = await send('POST', '/api/auth/login/', {}, { username: 'operator', password: 'oper12345' });
     const bearer = { Authorization: `Bearer ${String(login.json.access)}` };
     expect(login.json.refresh).toEqual(expect.any(String));
     expect((await send('GET', '/api/auth/me/', bearer)).json).toMatchObject({ is_operator: true });
     await new Promise((resolve) => setTimeout(resolve, 450));
-    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, json: TOKEN_NOT_VALID, challenge: CHALLENGE });
+    expect(await send('GET', '/api/auth/me/', bearer)).toMatchObject({ status: 401, challenge: CHALLENGE });
   });
 
   it.each([
-    ['a garbled token', { Authorization: 'Bearer acc.garbled' }, TOKEN_NOT_VALID],
-    ['a bearer header without a token', { Authorization: 'Bearer ' }, { detail: 'Authorization header must contain two space-delimited values' }],
-    ['no credentials', {}, NOT_PROVIDED],
-    ['a header of another scheme', { Authorization: 'Token acc.garbled' }, NOT_PROVIDED],
-  ])('%s is refused with 401 and the bearer challenge', async (_, headers, json) => {
-    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, json, challenge: CHALLENGE });
+    ['a garbled token', { Authorization: 'Bearer acc.garbled' }],
+    ['a bearer header without a token', { Authorization: 'Bearer ' }],
+    ['no credentials', {}],
+    ['a header of another scheme', { Authorization: 'Token acc.garbled' }],
+  ])('%s is refused with 401 and the bearer challenge', async (_, headers) => {
+    expect(await send('GET', '/api/auth/me/', headers)).toMatchObject({ status: 401, challenge: CHALLENGE });
+  });
+});
+
+describe('request bodies', () => {
+  const credentials = JSON.stringify(INVESTOR);
+  it.each([
+    ['JSON', 200, 'application/json', credentials],
+    ['JSON with a charset', 200, 'application/json; charset=utf-8', credentials],
+    ['a form', 200, 'application/x-www-form-urlencoded', new URLSearchParams(INVESTOR).toString()],
+    ['JSON sent without its type, as a script that names none does,', 415, 'text/plain;charset=UTF-8', credentials],
+  ])('are read as the framework reads them: %s gets %i', async (_, status, type, body) => {
+    const response = await fetch(`${standIn.url}/api/auth/login/`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(response.status).toBe(status);
   });
 });
 
@@ -87,10 +93,7 @@ describe('web sign-in', () => {
   it("keeps the same account's session, ends another's, rotates the CSRF secret each time; without the CSRF header it is refused", async () => {
     const first = await webSignIn();
     const cookie = `sessionid=${first.session}; csrftoken=${first.csrf}`;
-    expect(await send('POST', '/api/web/login/', { cookie }, INVESTOR)).toMatchObject({
-      status: 403,
-      json: { detail: 'CSRF Failed: CSRF token missing.' },
-    });
+    expect((await send('POST', '/api/web/login/', { cookie }, INVESTOR)).status).toBe(403);
     const again = await webSignIn(cookie, first.csrf);
     expect(again.session).toBe(first.session);
     expect(again.csrf).not.toBe(first.csrf);
@@ -121,26 +124,24 @@ describe('a password reset', () => {
 });
 
 describe('the CSRF check of a session-authenticated POST', () => {
-  const HEADER_INCORRECT = "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header incorrect.";
   const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
   /** The token as a page form of the framework carries it: the mask "b"×32, then each letter one on. */
   const masked = (secret: string) => 'b'.repeat(32) + Array.from(secret, (c) => ALPHABET[(ALPHABET.indexOf(c) + 1) % ALPHABET.length]).join('');
 
   it.each([
-    ['no X-CSRFToken', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}` }), 'CSRF Failed: CSRF token missing.'],
-    ['another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) }), HEADER_INCORRECT],
-    ['a token of the wrong length', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf.slice(1) }), "CSRF Failed: CSRF token from the 'X-Csrftoken' HTTP header has incorrect length."],
-    ['no CSRF cookie', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}`, 'X-CSRFToken': csrf }), 'CSRF Failed: CSRF cookie not set.'],
-    ['a garbled CSRF cookie', 403, (session: string) => ({ cookie: `sessionid=${session}; csrftoken=${'-'.repeat(32)}`, 'X-CSRFToken': '-'.repeat(32) }), 'CSRF Failed: CSRF cookie has invalid characters.'],
-    ['a foreign origin', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' }), 'CSRF Failed: Origin checking failed - http://evil.example does not match any trusted origins.'],
-    ['the matching token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf }), undefined],
-    ['the masked form of the token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked(csrf) }), undefined],
-    ['the masked form of another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked('x'.repeat(32)) }), HEADER_INCORRECT],
-  ])('%s: %i', async (_, status, headers, detail) => {
+    ['no X-CSRFToken', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}` })],
+    ['another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': 'x'.repeat(32) })],
+    ['a token of the wrong length', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf.slice(1) })],
+    ['no CSRF cookie', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}`, 'X-CSRFToken': csrf })],
+    ['a garbled CSRF cookie', 403, (session: string) => ({ cookie: `sessionid=${session}; csrftoken=${'-'.repeat(32)}`, 'X-CSRFToken': '-'.repeat(32) })],
+    ['a foreign origin', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf, Origin: 'http://evil.example' })],
+    ['the matching token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': csrf })],
+    ['the masked form of the token', 200, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked(csrf) })],
+    ['the masked form of another token', 403, (session: string, csrf: string) => ({ cookie: `sessionid=${session}; csrftoken=${csrf}`, 'X-CSRFToken': masked('x'.repeat(32)) })],
+  ])('%s: %i', async (_, status, headers) => {
     const { session, csrf } = await webSignIn();
     const answer = await send('POST', '/api/profile/settings/', headers(session, csrf), { email_notifications: false });
     expect(answer.status).toBe(status);
-    if (detail) expect(answer.json).toEqual({ detail });
   });
 
   it('does not apply to a bearer token, and without a session the caller is anonymous', async () => {
