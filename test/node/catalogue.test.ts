@@ -1,19 +1,14 @@
 import { adminMenu, operatorMenu, type SiteItem, tabs, userMenu } from '../../src/site/paths';
 import { drawerRows, menuFor, tabFor, titleFor } from '../../src/site_shell/catalogue';
 
-const paths = (isOperator: boolean, isStaff: boolean) => menuFor(isOperator, isStaff).map((i) => i.path);
-
 describe('drawer catalogue by role', () => {
   it.each([
-    [false, false, 16, '/dashboard/', '/settings/'],
-    [false, true, 22, '/dashboard/', '/admin/referrals/'],
-    [true, false, 6, '/operator/', '/operator/support/'],
-    [true, true, 12, '/operator/', '/admin/referrals/'],
-  ])('operator=%s staff=%s: %i entries from %s to %s', (isOperator, isStaff, count, first, last) => {
-    const list = paths(isOperator, isStaff);
-    expect(list).toHaveLength(count);
-    expect(list[0]).toBe(first);
-    expect(list[list.length - 1]).toBe(last);
+    [false, false, [userMenu]],
+    [false, true, [userMenu, adminMenu]],
+    [true, false, [operatorMenu]],
+    [true, true, [operatorMenu, adminMenu]],
+  ])("operator=%s staff=%s: the role's own catalogue, then for staff the administration group", (isOperator, isStaff, parts) => {
+    expect(menuFor(isOperator, isStaff)).toEqual(parts.flat());
   });
 
   it('puts the staff group after the account group, and after the six operator entries', () => {
@@ -48,8 +43,9 @@ describe('drawer catalogue by role', () => {
   });
 
   it('hands out a fresh list each time', () => {
+    const whole = [...userMenu];
     menuFor(false, false).splice(0);
-    expect(menuFor(false, false)).toHaveLength(16);
+    expect(menuFor(false, false)).toEqual(whole);
   });
 });
 
