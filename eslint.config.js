@@ -37,7 +37,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/api/**/*.ts', 'src/site/**/*.ts', 'src/webview_bridge/**/*.ts'],
+    files: ['src/api/**/*.ts', 'src/log/**/*.ts', 'src/site/**/*.ts', 'src/webview_bridge/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -57,5 +57,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: [noVirtualizedLists] }],
     },
+  },
+  {
+    // The one place that writes to the console: every other module logs through it.
+    files: ['src/log/logger.ts'],
+    rules: { 'no-console': 'off' },
   },
 ]);
