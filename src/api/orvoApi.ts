@@ -1,4 +1,5 @@
 import type { Headers, HttpClient, HttpResponse, PreferenceStore } from '../platform';
+import { log } from '../log/logger';
 import { ApiException } from './apiException';
 import { BannerItem } from './bannerItem';
 import { decodeBody } from './charset';
@@ -10,6 +11,33 @@ export interface OrvoApiOptions {
   prefs: PreferenceStore;
   /** The built-in default base address, used until a stored one is loaded. */
   baseUrl: string;
+}
+
+/** The channel chosen on the screen for a confirmation or reset code. */
+export type VerificationMethod = 'email' | 'phone';
+
+/**
+ * Where a code goes: the chosen channel and both contacts, which are always sent; the screens
+ * fill the one not chosen with whatever its field holds.
+ */
+export interface CodeChannel {
+  method: VerificationMethod;
+  email: string;
+  phone: string;
+}
+
+/** What `register` sends; the password goes once and is sent as its own confirmation. */
+export interface NewAccount extends CodeChannel {
+  username: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** What `confirmPasswordReset` sends: the code that was sent and the password it sets. */
+export interface NewPassword extends CodeChannel {
+  code: string;
+  newPassword: string;
 }
 
 export interface Banners {
@@ -120,15 +148,7 @@ export class OrvoApi {
     return body;
   }
 
-  async register(
-    username: string,
-    password: string,
-    firstName: string,
-    lastName: string,
-    method: string,
-    email: string,
-    phone: string,
-  ): Promise<JsonObject> {
+  async register({ username, password, firstName, lastName, method, email, phone }: NewAccount): Promise<JsonObject> {
     const body = await this.call('/api/auth/register/', [
       ['username', username],
       ['password', password],
@@ -157,7 +177,7 @@ export class OrvoApi {
     ]);
   }
 
-  async requestPasswordReset(method: string, email: string, phone: string): Promise<void> {
+  async requestPasswordReset({ method, email, phone }: CodeChannel): Promise<void> {
     await this.call('/api/auth/reset-password/request/', [
       ['verification_method', method],
       ['email', email],
@@ -165,7 +185,7 @@ export class OrvoApi {
     ]);
   }
 
-  async confirmPasswordReset(method: string, code: string, newPassword: string, email: string, phone: string): Promise<void> {
+  async confirmPasswordReset({ method, code, newPassword, email, phone }: NewPassword): Promise<void> {
     await this.call('/api/auth/reset-password/confirm/', [
       ['verification_method', method],
       ['code', code],
@@ -175,7 +195,11 @@ export class OrvoApi {
     ]);
   }
 
-  async applyGoogleTokens(access: string, refresh: string): Promise<void> {
+  /**
+   * Takes tokens that a page of the site traded its web session for (the Google flow, a
+   * renewal after the service refused the access token) and saves the session.
+   */
+  async adoptTokens(access: string, refresh: string): Promise<void> {
     this.access = access;
     this.refresh = refresh;
     await this.saveSession();
@@ -242,8 +266,9 @@ export class OrvoApi {
           ['password', password],
         ]),
       );
-    } catch {
-      // ignored on purpose: the tokens already are the sign-in
+    } catch (error) {
+      // The tokens already are the sign-in; the page sign-in opens the web session later.
+      log.warn('Web sign-in call failed, the login goes on', error);
     }
   }
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
-import type { OrvoApi } from '../api';
+import type { OrvoApi, VerificationMethod } from '../api';
 import { ErrorLine, Field, FilledButton, NoticeLine } from '../theme';
 import { CodeForm } from './CodeForm';
-import { MethodSelector, type Method } from './MethodSelector';
+import { MethodSelector } from './MethodSelector';
 import { PageFrame } from './PageFrame';
 import { useFormAction } from './useFormAction';
 
@@ -17,21 +17,21 @@ export function ForgotPage({ api }: ForgotPageProps) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [method, setMethod] = useState<Method>('email');
+  const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
   const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
 
   async function request() {
     await run(async () => {
-      await api.requestPasswordReset(method, email.trim(), phone.trim());
+      await api.requestPasswordReset({ method, email: email.trim(), phone: phone.trim() });
       if (mounted.current) setCodeSent(true);
     });
   }
 
   // Method and contacts are those on screen at confirmation; the new password goes as typed.
   async function confirm(code: string) {
-    await api.confirmPasswordReset(method, code, newPassword, email.trim(), phone.trim());
+    await api.confirmPasswordReset({ method, code, newPassword, email: email.trim(), phone: phone.trim() });
     if (!mounted.current) return;
     setNotice('Пароль обновлён. Войдите.');
     navigation.goBack();

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { OrvoApi } from '../api';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar } from '../theme';
-import { googleBridgeScript, googleTokenScript, tokensFromSite } from '../webview_bridge';
+import { orvoBridgeScript, googleTokenScript, tokensFromSite } from '../webview_bridge';
 import { googleLoginPath, isSignedInPage } from './googleTokens';
 
 export interface GoogleAuthPageProps {
@@ -51,7 +51,7 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
       try {
         const tokens = await tokensFromSite(web, root, message);
         if (tokens === undefined) return;
-        await api.applyGoogleTokens(tokens.access, tokens.refresh);
+        await api.adoptTokens(tokens.access, tokens.refresh);
         signedIn.current();
       } catch {
         // A session that cannot be stored leaves the user on the page, with nothing shown.
@@ -59,7 +59,7 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
     }
 
     web.setNavigationDelegate({ onPageFinished: (url) => void pageFinished(url) });
-    web.addDocumentStartScript(googleBridgeScript);
+    web.addDocumentStartScript(orvoBridgeScript);
     web.addJavaScriptChannel('OrvoBridge', (message) => void takeTokens(message));
     web.loadRequest(root + googleLoginPath).catch(() => undefined);
   }, [api, web]);

@@ -1,14 +1,13 @@
 import { SegmentedButtons } from 'react-native-paper';
 
-/** Channel that carries the confirmation or reset code. */
-export type Method = 'email' | 'phone';
+import type { VerificationMethod } from '../api';
 
 const buttons = [
   { value: 'email', label: 'Email' },
   { value: 'phone', label: 'Телефон' },
 ];
 
-export function MethodSelector({ value, onChange }: { value: Method; onChange: (method: Method) => void }) {
+export function MethodSelector({ value, onChange }: { value: VerificationMethod; onChange: (method: VerificationMethod) => void }) {
   return (
     <SegmentedButtons
       value={value}

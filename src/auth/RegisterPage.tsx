@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
-import type { OrvoApi } from '../api';
+import type { OrvoApi, VerificationMethod } from '../api';
 import { ErrorLine, Field, FilledButton } from '../theme';
 import { CodeForm } from './CodeForm';
-import { MethodSelector, type Method } from './MethodSelector';
+import { MethodSelector } from './MethodSelector';
 import { PageFrame } from './PageFrame';
 import { useFormAction } from './useFormAction';
 
@@ -21,7 +21,7 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [method, setMethod] = useState<Method>('email');
+  const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
   const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
 
@@ -29,7 +29,15 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
 
   async function submit() {
     await run(async () => {
-      await api.register(login.trim(), password, firstName.trim(), lastName.trim(), method, email.trim(), phone.trim());
+      await api.register({
+        username: login.trim(),
+        password,
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        method,
+        email: email.trim(),
+        phone: phone.trim(),
+      });
       if (mounted.current) setCodeSent(true);
     });
   }

@@ -17,7 +17,7 @@ export class TokenRenewal {
   constructor(
     private readonly web: Pick<WebViewController, 'runJavaScript' | 'currentUrl'>,
     private readonly root: () => string,
-    private readonly api: Pick<OrvoApi, 'applyGoogleTokens'>,
+    private readonly api: Pick<OrvoApi, 'adoptTokens'>,
   ) {}
 
   /**
@@ -53,7 +53,7 @@ export class TokenRenewal {
       await this.web.runJavaScript(tokenRenewalScript);
       const tokens = await reply;
       if (tokens === undefined) return false;
-      await this.api.applyGoogleTokens(tokens.access, tokens.refresh);
+      await this.api.adoptTokens(tokens.access, tokens.refresh);
       return true;
     } finally {
       this.answer = undefined;

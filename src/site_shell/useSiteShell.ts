@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BannerItem, OrvoApi } from '../api';
 import { useWebView, type Platform } from '../platform';
 import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
-import { attachFilePicker, googleBridgeScript, isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import { attachFilePicker, isSiteAddress, loginBootstrapScript, orvoBridgeScript, pageTrimScript } from '../webview_bridge';
 import { menuFor, tabFor, titleFor } from './catalogue';
 import { loadExtras } from './extras';
 import { configureSitePage } from './sitePage';
@@ -108,7 +108,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       },
     });
     // The channel on which the token renewal's page script answers.
-    web.addDocumentStartScript(googleBridgeScript);
+    web.addDocumentStartScript(orvoBridgeScript);
     web.addJavaScriptChannel('OrvoBridge', (message) => detach(renewal.onMessage(message)));
 
     const applyCookiesAndOpen = async (path: string) => {

@@ -3,9 +3,9 @@ export { decideNavigation } from './navigation';
 export { isSameSite, isSiteAddress } from './sameSite';
 export { isFromSite, type SessionTokens, tokensFromMessage, tokensFromSite } from './sessionTokens';
 export {
-  googleBridgeScript,
   googleTokenScript,
   loginBootstrapScript,
+  orvoBridgeScript,
   pageTrimEarlyScript,
   pageTrimScript,
   tokenRenewalScript,

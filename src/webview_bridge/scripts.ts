@@ -86,9 +86,10 @@ export const googleTokenScript = (
 
 /**
  * Evaluated before each page's content: gives the page the `OrvoBridge` channel, carried
- * over the web view package's own message channel.
+ * over the web view package's own message channel. The Google page's token script and the
+ * shell's token renewal both answer on it.
  */
-export const googleBridgeScript =
+export const orvoBridgeScript =
   'window.OrvoBridge={postMessage:function(text){window.ReactNativeWebView.postMessage(String(text));}};\n';
 
 /**

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStandIn, type AnsweredRequest, type StandIn } from '../../dev/standin/server';
-import { googleBridgeScript, googleTokenScript, loginBootstrapScript, tokenRenewalScript } from '../../src/webview_bridge';
+import { googleTokenScript, loginBootstrapScript, orvoBridgeScript, tokenRenewalScript } from '../../src/webview_bridge';
 import { launchChromium } from './chromium';
 import { signInBrowser } from './standInSession';
 
@@ -107,7 +107,7 @@ const recordChannel = () => {
 async function sitePage(path = '/dashboard/'): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordChannel);
-  await page.addInitScript(googleBridgeScript);
+  await page.addInitScript(orvoBridgeScript);
   await page.goto(standIn.url + path);
   return page;
 }

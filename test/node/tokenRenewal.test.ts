@@ -17,7 +17,7 @@ function setUp() {
     currentUrl: async () => page.url,
   };
   const api = {
-    applyGoogleTokens: async (access: string, refresh: string) => {
+    adoptTokens: async (access: string, refresh: string) => {
       saved.push([access, refresh]);
     },
   };

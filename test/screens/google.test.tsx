@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
-import { googleBridgeScript, googleTokenScript } from '../../src/webview_bridge';
+import { googleTokenScript, orvoBridgeScript } from '../../src/webview_bridge';
 import { TEST_BASE } from '../fakes/platform';
 import { LOGIN_MARK, pageTree, renderAbove, settle, setUp } from './authHarness';
 
@@ -22,7 +22,7 @@ describe('Google sign-in set-up', () => {
     env.rerender();
     expect(env.platform.webViews).toHaveLength(1);
     expect(env.web.loads()).toEqual(['https://orvo.test/auth/google/login/']);
-    expect(env.web.documentStartScripts).toEqual([googleBridgeScript]);
+    expect(env.web.documentStartScripts).toEqual([orvoBridgeScript]);
     expect([...env.web.channels.keys()]).toEqual(['OrvoBridge']);
     // No navigation policy: the Google account pages must load inside this web view.
     expect(Object.keys(env.web.delegate)).toEqual(['onPageFinished']);

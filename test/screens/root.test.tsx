@@ -48,7 +48,7 @@ function StubPublic({ path, onClose }: PublicProps) {
 
 function StubRegister({ api, onSignedIn }: RegisterProps) {
   return (
-    <Pressable onPress={() => void api.applyGoogleTokens('registered', 'r').then(onSignedIn)}>
+    <Pressable onPress={() => void api.adoptTokens('registered', 'r').then(onSignedIn)}>
       <Text>stub register confirm</Text>
     </Pressable>
   );

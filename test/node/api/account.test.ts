@@ -136,10 +136,11 @@ describe('login', () => {
 });
 
 describe('register, confirmation and reset bodies', () => {
+  // Fields are given out of the body's order: the body keeps the operation's own order.
   it.each([
     {
       name: 'register by e-mail still sends the phone field',
-      call: (api: OrvoApi) => api.register('ivan', 'p"w', 'Иван', 'Петров', 'email', 'i@x.ru', '+7 900'),
+      call: (api: OrvoApi) => api.register({ phone: '+7 900', email: 'i@x.ru', method: 'email', lastName: 'Петров', firstName: 'Иван', password: 'p"w', username: 'ivan' }),
       path: '/api/auth/register/',
       body: '{"username":"ivan","password":"p\\"w","password_confirm":"p\\"w","first_name":"Иван","last_name":"Петров","verification_method":"email","email":"i@x.ru","phone":"+7 900"}',
     },
@@ -151,13 +152,13 @@ describe('register, confirmation and reset bodies', () => {
     },
     {
       name: 'requestPasswordReset sends both contacts',
-      call: (api: OrvoApi) => api.requestPasswordReset('phone', '', '+7900'),
+      call: (api: OrvoApi) => api.requestPasswordReset({ phone: '+7900', email: '', method: 'phone' }),
       path: '/api/auth/reset-password/request/',
       body: '{"verification_method":"phone","email":"","phone":"+7900"}',
     },
     {
       name: 'confirmPasswordReset',
-      call: (api: OrvoApi) => api.confirmPasswordReset('email', '0042', 'новый\tпароль', 'i@x.ru', ''),
+      call: (api: OrvoApi) => api.confirmPasswordReset({ phone: '', email: 'i@x.ru', newPassword: 'новый\tпароль', code: '0042', method: 'email' }),
       path: '/api/auth/reset-password/confirm/',
       body: '{"verification_method":"email","code":"0042","new_password":"новый\\tпароль","email":"i@x.ru","phone":""}',
     },
@@ -176,13 +177,14 @@ describe('register, confirmation and reset bodies', () => {
   it('register returns the answer; an error status is ApiException with the field messages', async () => {
     server().reply(json(201, '{"user":{"id":1},"detail":"Код отправлен"}'), json(400, '{"username":["Занято."],"email":["Неверный адрес."]}'));
     const api = client();
-    expect((await api.register('a', 'b', 'c', 'd', 'email', 'e', 'f')).get('detail')).toEqual({ kind: 'string', value: 'Код отправлен' });
-    await expect(api.register('a', 'b', 'c', 'd', 'email', 'e', 'f')).rejects.toMatchObject({ name: 'ApiException', message: 'Занято.\nНеверный адрес.' });
+    const account = { username: 'a', password: 'b', firstName: 'c', lastName: 'd', method: 'email', email: 'e', phone: 'f' } as const;
+    expect((await api.register(account)).get('detail')).toEqual({ kind: 'string', value: 'Код отправлен' });
+    await expect(api.register(account)).rejects.toMatchObject({ name: 'ApiException', message: 'Занято.\nНеверный адрес.' });
   });
 
   it.each([
-    ['confirmPasswordReset', (api: OrvoApi) => api.confirmPasswordReset('email', '1', 'n', 'e', 'p')],
-    ['requestPasswordReset', (api: OrvoApi) => api.requestPasswordReset('email', 'e', 'p')],
+    ['confirmPasswordReset', (api: OrvoApi) => api.confirmPasswordReset({ method: 'email', code: '1', newPassword: 'n', email: 'e', phone: 'p' })],
+    ['requestPasswordReset', (api: OrvoApi) => api.requestPasswordReset({ method: 'email', email: 'e', phone: 'p' })],
   ])('%s fails on an error status and on a non-JSON body', async (_, call) => {
     server().reply(json(400, '{"code":["Неверный код"]}'), { status: 200, headers: [['Content-Type', 'text/html']], body: '<p>' });
     await expect(call(client())).rejects.toMatchObject({ name: 'ApiException', message: 'Неверный код' });
@@ -215,12 +217,13 @@ describe('verifyEmail and verifySms', () => {
 describe('a registration confirmed with tokens', () => {
   const registered = json(201, '{"success":true,"user_id":9}');
   const tokens = json(200, '{"access":"A","refresh":"R"}');
+  const nina = { username: 'nina', password: 'pass-word-1', firstName: '', lastName: '', method: 'email', email: 'n@x.ru', phone: '' } as const;
 
   it("opens the web session with the registration's credentials and keeps its cookies", async () => {
     server().reply(registered, tokens, json(200, '{"success":true}', [sessionCookie('S1'), csrfCookie('C1')]));
     const prefs = new MemoryPrefs();
     const api = client(prefs);
-    await api.register('nina', ' pass word ', 'Нина', 'Орлова', 'phone', '', '+998901234567');
+    await api.register({ username: 'nina', password: ' pass word ', firstName: 'Нина', lastName: 'Орлова', method: 'phone', email: '', phone: '+998901234567' });
     await api.verifySms('+998901234567', '123456');
     const [, confirm, web] = server().received;
     expectPost(confirm, '/api/auth/verify-sms/', '{"phone":"+998901234567","code":"123456"}');
@@ -236,7 +239,7 @@ describe('a registration confirmed with tokens', () => {
   ])('a web sign-in that is %s still leaves the user signed in, without cookies', async (_, answer) => {
     server().reply(registered, tokens, answer);
     const api = client();
-    await api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '');
+    await api.register(nina);
     await api.verifyEmail('n@x.ru', '1');
     expect(api).toMatchObject({ signedIn: true, sessionId: undefined, csrfToken: undefined });
   });
@@ -244,14 +247,14 @@ describe('a registration confirmed with tokens', () => {
   it('a wrong code keeps the credentials for the next try; a confirmation without tokens forgets them', async () => {
     server().reply(registered, json(400, '{"error":"Неверный код"}'), tokens, json(200, '{}', [sessionCookie('S')]));
     const api = client();
-    await api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '');
+    await api.register(nina);
     await expect(api.verifyEmail('n@x.ru', '0')).rejects.toMatchObject({ status: 400 });
     await api.verifyEmail('n@x.ru', '1');
     expect(server().received.map((r) => r.path)).toEqual(['/api/auth/register/', '/api/auth/verify-email/', '/api/auth/verify-email/', '/api/web/login/']);
 
     server().reset();
     server().reply(registered, json(200, '{"success":true}'), tokens);
-    await api.register('ivan', 'pass-word-2', '', '', 'email', 'i@x.ru', '');
+    await api.register({ ...nina, username: 'ivan', password: 'pass-word-2', email: 'i@x.ru' });
     await api.verifyEmail('i@x.ru', '1');
     await api.verifyEmail('i@x.ru', '1');
     expect(server().received.map((r) => r.path)).toEqual(['/api/auth/register/', '/api/auth/verify-email/', '/api/auth/verify-email/']);
@@ -260,17 +263,17 @@ describe('a registration confirmed with tokens', () => {
   it('a refused registration holds no credentials', async () => {
     server().reply(json(400, '{"username":["Занято."]}'), tokens);
     const api = client();
-    await expect(api.register('nina', 'pass-word-1', '', '', 'email', 'n@x.ru', '')).rejects.toMatchObject({ message: 'Занято.' });
+    await expect(api.register(nina)).rejects.toMatchObject({ message: 'Занято.' });
     await api.verifyEmail('n@x.ru', '1');
     expect(server().received).toHaveLength(2);
   });
 });
 
-describe('applyGoogleTokens and logout', () => {
-  it('applyGoogleTokens stores an empty refresh as the empty text and leaves the rest', async () => {
+describe('adoptTokens and logout', () => {
+  it('adoptTokens stores an empty refresh as the empty text and leaves the rest', async () => {
     const prefs = new MemoryPrefs();
     const api = Object.assign(client(prefs), { sessionId: 'S', username: 'u' });
-    await api.applyGoogleTokens('G', '');
+    await api.adoptTokens('G', '');
     expect(api).toMatchObject({ access: 'G', refresh: '', sessionId: 'S', username: 'u' });
     expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'G', refresh: '', sessionid: 'S' });
     expect(server().received).toHaveLength(0);
@@ -293,11 +296,11 @@ describe('applyGoogleTokens and logout', () => {
     expect(SESSION_KEYS.filter((k) => k in prefs.snapshot())).toEqual(['api_base']);
   });
 
-  it('applyGoogleTokens and logout fail only through the store, as the store fails', async () => {
+  it('adoptTokens and logout fail only through the store, as the store fails', async () => {
     const prefs = new MemoryPrefs();
     const broken = new Error('store');
     prefs.failWith = broken;
-    await expect(client(prefs).applyGoogleTokens('a', 'r')).rejects.toBe(broken);
+    await expect(client(prefs).adoptTokens('a', 'r')).rejects.toBe(broken);
     await expect(client(prefs).logout()).rejects.toBe(broken);
   });
 });

@@ -1,8 +1,8 @@
 // The scripts' exact text; test/browser runs them in Chromium against the stand-in service.
 import {
-  googleBridgeScript,
   googleTokenScript,
   loginBootstrapScript,
+  orvoBridgeScript,
   pageTrimEarlyScript,
   pageTrimScript,
 } from '../../../src/webview_bridge';
@@ -78,13 +78,13 @@ describe('googleTokenScript', () => {
   });
 });
 
-describe('googleBridgeScript', () => {
+describe('orvoBridgeScript', () => {
   it('forwards the text, as text, to the web view channel', () => {
     const sent: unknown[] = [];
     const window: { OrvoBridge?: { postMessage(text: unknown): void }; ReactNativeWebView: object } = {
       ReactNativeWebView: { postMessage: (text: unknown) => sent.push(text) },
     };
-    new Function('window', googleBridgeScript)(window);
+    new Function('window', orvoBridgeScript)(window);
     window.OrvoBridge?.postMessage('{"access":"a"}');
     window.OrvoBridge?.postMessage(42);
     expect(sent).toEqual(['{"access":"a"}', '42']);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { palette } from '../../../src/theme';
-import { googleBridgeScript, pageTrimEarlyScript } from '../../../src/webview_bridge';
+import { orvoBridgeScript, pageTrimEarlyScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
 import { selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
 
@@ -47,7 +47,7 @@ describe('start-up', () => {
     const { web, platform } = setUp();
     await settle();
     expect(web().backgroundColor).toBe(palette.background);
-    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, googleBridgeScript]);
+    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, orvoBridgeScript]);
     expect([...web().channels.keys()]).toEqual(['OrvoBridge']);
     expect(web().permissionHandler).toBeDefined();
     expect(web().fileHandler).toBeDefined();
