@@ -15,7 +15,7 @@ export interface CodeFormProps {
 /** Verification-code form shared by registration and password reset. */
 export function CodeForm({ title, onSubmit, extraField }: CodeFormProps) {
   const [code, setCode] = useState('');
-  const { busy, error, run } = useFormAction('Не удалось подтвердить');
+  const { busy, error, run } = useFormAction('Code confirmation', 'Не удалось подтвердить');
 
   const go = () => run(() => onSubmit(code.trim()));
 

@@ -20,7 +20,7 @@ export function ForgotPage({ api }: ForgotPageProps) {
   const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
-  const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
+  const { busy, error, run, mounted } = useFormAction('Password reset request', 'Нет связи с сервером');
 
   async function request() {
     await run(async () => {

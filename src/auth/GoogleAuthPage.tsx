@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
+import { log } from '../log/logger';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar } from '../theme';
 import { orvoBridgeScript, googleTokenScript, tokensFromSite } from '../webview_bridge';
@@ -42,8 +43,9 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
       done.current = true;
       try {
         await web.runJavaScript(googleTokenScript);
-      } catch {
+      } catch (error) {
         // The screen shows no failure; the user can go back and start again.
+        log.warn('Google sign-in: token script not run', error);
       }
     }
 
@@ -53,15 +55,19 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
         if (tokens === undefined) return;
         await api.adoptTokens(tokens.access, tokens.refresh);
         signedIn.current();
-      } catch {
-        // A session that cannot be stored leaves the user on the page, with nothing shown.
+      } catch (error) {
+        // A session that cannot be stored leaves the user on the page, with nothing shown. The
+        // store's or the web view's message may quote what it was given: the kind alone is logged.
+        log.warn('Google sign-in: tokens not taken', error, { message: false });
       }
     }
 
     web.setNavigationDelegate({ onPageFinished: (url) => void pageFinished(url) });
     web.addDocumentStartScript(orvoBridgeScript);
     web.addJavaScriptChannel('OrvoBridge', (message) => void takeTokens(message));
-    web.loadRequest(root + googleLoginPath).catch(() => undefined);
+    web.loadRequest(root + googleLoginPath).catch((error: unknown) =>
+      log.warn('Google sign-in page not loaded', error, { message: false }),
+    );
   }, [api, web]);
 
   return (

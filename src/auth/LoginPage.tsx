@@ -25,7 +25,7 @@ export function LoginPage({ api, onSignedIn }: LoginPageProps) {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
-  const { busy, error, run } = useFormAction('Нет связи с сервером');
+  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером');
   const passwordInput = useRef<TextInput>(null);
 
   // A success tells the root even when this screen has already gone.

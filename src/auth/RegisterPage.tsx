@@ -23,7 +23,7 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
   const [password, setPassword] = useState('');
   const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
-  const { busy, error, run, mounted } = useFormAction('Нет связи с сервером');
+  const { busy, error, run, mounted } = useFormAction('Registration', 'Нет связи с сервером');
 
   const contact = method === 'phone' ? phone.trim() : email.trim();
 

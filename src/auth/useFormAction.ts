@@ -1,14 +1,18 @@
 import { useRef, useState } from 'react';
 
+import { ApiException } from '../api';
+import { log } from '../log/logger';
 import { failureText } from './failureText';
 import { useMounted } from './useMounted';
 
 /**
  * One form's request: its busy flag, its error line, and a guard against a second press that
  * arrives before the disabled button has been drawn. A refusal shows the service's message,
- * any other failure `fallback`; nothing changes on a form that has left the screen.
+ * any other failure `fallback`; nothing changes on a form that has left the screen. Every
+ * failure is logged as `what`'s: a refusal by its status alone (its message may repeat what
+ * was typed), any other by its kind and message, which the fixed text hides from the user.
  */
-export function useFormAction(fallback: string) {
+export function useFormAction(what: string, fallback: string) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const running = useRef(false);
@@ -22,6 +26,8 @@ export function useFormAction(fallback: string) {
     try {
       await action();
     } catch (e) {
+      if (e instanceof ApiException) log.info(`${what} refused`, e, { message: false });
+      else log.warn(`${what} failed`, e);
       if (mounted.current) setError(failureText(e, fallback));
     } finally {
       running.current = false;

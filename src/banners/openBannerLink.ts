@@ -1,3 +1,4 @@
+import { log } from '../log/logger';
 import type { LinkOpener } from '../platform';
 import { isUriReference } from './uriReference';
 
@@ -10,7 +11,8 @@ export async function openBannerLink(link: string, links: LinkOpener): Promise<v
   if (link === '' || !isUriReference(link)) return;
   try {
     await links.openExternal(link);
-  } catch {
-    // The tap simply has no effect when the link cannot be opened.
+  } catch (error) {
+    // The tap simply has no effect; the opener's message may quote the link, so it is left out.
+    log.warn('Banner link not opened', error, { message: false });
   }
 }

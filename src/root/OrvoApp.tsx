@@ -9,6 +9,7 @@ import { ForgotPage } from '../auth/ForgotPage';
 import { GoogleAuthPage } from '../auth/GoogleAuthPage';
 import { LoginPage } from '../auth/LoginPage';
 import { RegisterPage } from '../auth/RegisterPage';
+import { log } from '../log/logger';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
@@ -59,7 +60,10 @@ export function OrvoApp({ platform }: { platform: Platform }) {
           if (mounted.current) setBooted(true);
         },
         // Start-up went no further: the dark loading screen stays, the splash must not.
-        () => platform.splash.hide(),
+        (error: unknown) => {
+          log.error('Start-up stopped', error);
+          platform.splash.hide();
+        },
       );
     }
     return () => {

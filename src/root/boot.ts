@@ -1,4 +1,5 @@
 import type { OrvoApi } from '../api';
+import { log } from '../log/logger';
 import type { DeepLinkSource } from '../platform';
 
 export interface BootDeps {
@@ -15,13 +16,16 @@ export interface BootDeps {
 export async function boot({ api, deepLinks, applyLink }: BootDeps): Promise<void> {
   try {
     await api.loadSession();
-  } catch {
-    // loadSession sets nothing unless every key was read, so the client is as created.
+  } catch (error) {
+    // loadSession sets nothing unless every key was read, so the client is as created. The
+    // store's own words are left out: they are the encrypted store's, not the app's.
+    log.warn('Stored session not read, the run starts signed out', error, { message: false });
   }
   try {
     applyLink(await deepLinks.initialLink());
-  } catch {
-    // An unreadable launch link is the same as none.
+  } catch (error) {
+    // An unreadable launch link is the same as none; its error may quote the link.
+    log.warn('Launch link not read', error, { message: false });
   }
   deepLinks.subscribe(applyLink);
 }

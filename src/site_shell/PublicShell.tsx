@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
+import { log } from '../log/logger';
 import { usePlatform, useWebView } from '../platform';
 import { palette, TitleBar } from '../theme';
 import { pageTrimScript } from '../webview_bridge';
@@ -31,10 +32,11 @@ export function PublicShell({ api, path, onClose }: PublicShellProps) {
       root,
       links: platform.links,
       onPageFinished: () => {
-        web.runJavaScript(pageTrimScript).catch(() => undefined);
+        web.runJavaScript(pageTrimScript).catch((error: unknown) => log.warn('Public page: trimming script not run', error));
       },
     });
-    web.loadRequest(root() + firstPath).catch(() => undefined);
+    // The error may quote the address, whose query is the deep link's.
+    web.loadRequest(root() + firstPath).catch((error: unknown) => log.warn('Public page not loaded', error, { message: false }));
   }, [api, platform, web, firstPath]);
 
   return (

@@ -29,7 +29,7 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        detach(onBack());
+        detach(onBack(), 'Back step failed');
         return true;
       });
       return () => subscription.remove();
@@ -41,13 +41,13 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
 
   const selectItem = (item: SiteItem) => {
     closeDrawer();
-    detach(open(item.path, item.label));
+    detach(open(item.path, item.label), 'Section not opened');
   };
 
   const selectTab = (index: number) => {
     const tab = tabs[index];
     if (tab.opens === 'drawer') openDrawer();
-    else detach(open(tab.path));
+    else detach(open(tab.path), 'Tab not opened');
   };
 
   const { section } = shell;
@@ -71,7 +71,7 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
         menu={shell.menu}
         selectedPath={section.path}
         onSelect={selectItem}
-        onLogout={() => detach(shell.logout())}
+        onLogout={() => detach(shell.logout(), 'Logout failed')}
         onClose={closeDrawer}
       />
       <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />

@@ -1,4 +1,5 @@
 import { ApiException, type BannerItem, type JsonObject, type OrvoApi } from '../api';
+import { log } from '../log/logger';
 
 /** What the background work may change on the shell, and how it learns the shell is gone. */
 export interface ExtrasTarget {
@@ -34,8 +35,8 @@ export async function loadExtras(api: Pick<OrvoApi, 'banners' | 'me'>, target: E
   try {
     const { carousel } = await api.banners();
     if (target.isMounted()) target.setBanners(carousel);
-  } catch {
-    // No carousel this time.
+  } catch (error) {
+    log.warn('Banners not read, no carousel', error);
   }
   try {
     const profile = await readProfile(api, target);
@@ -44,7 +45,7 @@ export async function loadExtras(api: Pick<OrvoApi, 'banners' | 'me'>, target: E
     target.setRoles(roles);
     const due = !target.kycPrompted() && !roles.isStaff && !roles.isOperator && !profile.isTrue('kyc_verified');
     if (due) await target.promptKyc();
-  } catch {
-    // The role flags stay false and no notice is shown.
+  } catch (error) {
+    log.warn('Profile not read, the ordinary catalogue stays', error);
   }
 }

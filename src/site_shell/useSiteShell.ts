@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerItem, OrvoApi } from '../api';
+import { log } from '../log/logger';
 import { useWebView, type Platform } from '../platform';
 import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
 import { attachFilePicker, isSiteAddress, loginBootstrapScript, orvoBridgeScript, pageTrimScript } from '../webview_bridge';
@@ -16,9 +17,13 @@ export interface Section {
   tab: number;
 }
 
-/** Work started from a callback has nobody to report to; a failure leaves the page as it is. */
-export function detach(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+/**
+ * Work started from a callback has nobody to report to; a failure leaves the page as it is
+ * and is logged as `what`. Such work drives the web view and the cookie store, whose errors
+ * may quote an address, a script or a cookie line, so only the error's kind is logged.
+ */
+export function detach(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => log.warn(what, error, { message: false }));
 }
 
 /** State and operations of the signed-in shell. */
@@ -101,7 +106,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       links: platform.links,
       onPageFinished: (url) => {
         if (mounted.current) setProgress(undefined);
-        detach(pageFinished(url));
+        detach(pageFinished(url), 'Page scripts after a load failed');
       },
       onProgress: (value) => {
         if (mounted.current) setProgress(value);
@@ -109,7 +114,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     });
     // The channel on which the token renewal's page script answers.
     web.addDocumentStartScript(orvoBridgeScript);
-    web.addJavaScriptChannel('OrvoBridge', (message) => detach(renewal.onMessage(message)));
+    web.addJavaScriptChannel('OrvoBridge', (message) => detach(renewal.onMessage(message), 'Bridge message not handled'));
 
     const applyCookiesAndOpen = async (path: string) => {
       const domain = new URL(root()).hostname;
@@ -122,8 +127,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       await open(path);
     };
 
-    detach(attachFilePicker(web, root(), platform.files));
-    detach(applyCookiesAndOpen(current.current.path));
+    detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
+    detach(applyCookiesAndOpen(current.current.path), 'Session cookies not set or first page not opened');
     detach(
       loadExtras(api, {
         isMounted: () => mounted.current,
@@ -139,6 +144,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
         },
         renewTokens: () => renewal.renew(),
       }),
+      'Background extras failed',
     );
   }, [api, platform, web, root, open, maybeBootstrap]);
 
@@ -150,7 +156,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
   const startKyc = useCallback(() => {
     closeKyc();
-    detach(open(kycItem.path, kycItem.label));
+    detach(open(kycItem.path, kycItem.label), 'KYC page not opened');
   }, [closeKyc, open]);
 
   // One back action at a time: each asks the web view only after the previous one's step was
@@ -161,6 +167,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       if (await web.canGoBack()) await web.goBack();
       else platform.closeApp();
     });
+    // The caller logs a failed step; the chain only waits for it to end.
     backActions.current = action.catch(() => undefined);
     return action;
   }, [web, platform]);
@@ -182,7 +189,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     progress,
     kycVisible,
     open,
-    reload: () => detach(web.reload()),
+    reload: () => detach(web.reload(), 'Reload failed'),
     onBack,
     logout,
     closeKyc,

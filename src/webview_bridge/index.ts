@@ -1,3 +1,4 @@
+export { parseAddress } from './address';
 export { attachFilePicker } from './uploadBridge';
 export { decideNavigation } from './navigation';
 export { isSameSite, isSiteAddress } from './sameSite';

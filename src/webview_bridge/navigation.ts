@@ -1,13 +1,7 @@
+import { log } from '../log/logger';
 import type { LinkOpener, NavigationDecision, NavigationRequest } from '../platform';
+import { parseAddress } from './address';
 import { isSameSite } from './sameSite';
-
-function parse(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The web view's navigation policy: the service's own pages load in place, every other
@@ -19,13 +13,15 @@ export async function decideNavigation(
   request: Pick<NavigationRequest, 'url'>,
   links: LinkOpener,
 ): Promise<NavigationDecision> {
-  const url = parse(request.url);
+  const url = parseAddress(request.url, 'A navigation request');
   if (!url) return 'prevent';
   if (isSameSite(root, url)) return 'navigate';
   try {
     await links.openExternal(url.href);
-  } catch {
-    // The page stays either way; an opener that fails has nothing to tell the user.
+  } catch (error) {
+    // The page stays either way; an opener that fails has nothing to tell the user. Its
+    // message may quote the address, which is the site's link and may carry a token.
+    log.warn('Outside link not opened', error, { message: false });
   }
   return 'prevent';
 }

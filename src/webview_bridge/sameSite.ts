@@ -1,3 +1,5 @@
+import { parseAddress } from './address';
+
 /**
  * Whether `url` belongs to the service's site: the root's own host or any host below it.
  * Scheme, port, path and query are not compared; hosts are compared as URL parsing
@@ -13,18 +15,11 @@ export function isSameSite(root: string, url: URL): boolean {
 /** Whether an address given as text (a page, a frame's origin) parses and is on the site. */
 export function isSiteAddress(root: string, address: string | undefined): boolean {
   if (address === undefined) return false;
-  try {
-    return isSameSite(root, new URL(address));
-  } catch {
-    return false;
-  }
+  const url = parseAddress(address, 'A page or frame address');
+  return url !== undefined && isSameSite(root, url);
 }
 
-function hostOf(text: string): string {
-  try {
-    return new URL(text).hostname;
-  } catch {
-    // A root that is not an address has no host, so nothing is on its site.
-    return '';
-  }
+/** A root that is not an address has no host, so nothing is on its site. */
+function hostOf(root: string): string {
+  return parseAddress(root, 'The site root')?.hostname ?? '';
 }

@@ -1,3 +1,4 @@
+import { log } from '../log/logger';
 import type { FileChooserParams, FilePicker, PermissionRequest, WebViewController } from '../platform';
 import { isSiteAddress } from './sameSite';
 
@@ -34,6 +35,9 @@ function answerPermission(controller: WebViewController, siteRoot: string, reque
   const address = request.origin !== undefined ? Promise.resolve(request.origin) : controller.currentUrl();
   address.then(
     (text) => (isSiteAddress(siteRoot, text) ? request.grant() : request.deny()),
-    () => request.deny(),
+    (error: unknown) => {
+      log.warn('Page address not read, device resources refused', error, { message: false });
+      request.deny();
+    },
   );
 }
