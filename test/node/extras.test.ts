@@ -1,5 +1,6 @@
 import { ApiException, BannerItem, type JsonObject, parseJson } from '../../src/api';
 import { loadExtras, type ExtrasTarget } from '../../src/site_shell/extras';
+import { logged } from '../fakes/log';
 
 function profile(text: string): JsonObject {
   const value = parseJson(text);
@@ -102,6 +103,26 @@ describe('loadExtras when the service refuses the access token', () => {
     const { calls, target } = shell(renewed);
     await loadExtras(api, target);
     expect(calls).toEqual(expected);
+  });
+
+  it('leaves a warning for each read that fails, and none when the renewal saves the day', async () => {
+    const failing = {
+      banners: async () => {
+        throw new TypeError('fetch failed');
+      },
+      me: async () => {
+        throw new ApiException('Нет доступа', 403);
+      },
+    };
+    await loadExtras(failing, shell().target);
+    expect(logged).toEqual([
+      { level: 'warn', text: 'Banners not read, no carousel: TypeError: fetch failed' },
+      { level: 'warn', text: 'Profile not read, the ordinary catalogue stays: ApiException 403: Нет доступа' },
+    ]);
+
+    logged.length = 0;
+    await loadExtras(profiles(expired(), OPERATOR).api, shell(true).target);
+    expect(logged).toEqual([]);
   });
 
   it('does not renew for a shell that has gone', async () => {

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { OrvoApi } from '../../src/api';
 import { OrvoApp } from '../../src/root/OrvoApp';
+import { logged } from '../fakes/log';
 import { FakePlatform, TEST_BASE } from '../fakes/platform';
 import { MemoryPrefs } from '../fakes/preferences';
 import { ScriptedHttp } from '../fakes/scriptedHttp';
@@ -213,6 +214,7 @@ describe('root screen choice', () => {
     start({ stored: { access: 't', api_base: 'https://old.example' }, storeFails: true });
     await expectShown('login');
     expect(screen.getByLabelText('Адрес сервера').props.value).toBe(TEST_BASE);
+    expect(logged).toEqual([{ level: 'warn', text: 'Stored session not read, the run starts signed out: Error' }]);
   });
 
   it('goes on when the launch link cannot be read', async () => {
@@ -221,6 +223,7 @@ describe('root screen choice', () => {
     await expectShown('shell #1 default');
     act(() => platform.sendLink('https://orvomint.com/b/'));
     await expectShown('public #2 /b/');
+    expect(logged).toEqual([{ level: 'warn', text: 'Launch link not read: Error' }]);
   });
 
   it('stays on the login screen when a sign-in leaves no access token', async () => {

@@ -1,5 +1,6 @@
 import type { LinkOpener } from '../../../src/platform';
 import { decideNavigation, isSameSite, isSiteAddress } from '../../../src/webview_bridge';
+import { logged } from '../../fakes/log';
 
 const ROOT = 'https://orvo.test';
 
@@ -99,5 +100,6 @@ describe('decideNavigation', () => {
   it('still prevents when the opener fails', async () => {
     const links = new RecordingOpener(EVERY_APP, new Error('activity not found'));
     await expect(decideNavigation(ROOT, { url: 'https://other.example/' }, links)).resolves.toBe('prevent');
+    expect(logged).toEqual([{ level: 'warn', text: 'Outside link not opened: Error' }]);
   });
 });
