@@ -1,3 +1,4 @@
+import { log } from '../../log/logger';
 import type { DeepLinkSource } from './deepLinkSource';
 
 /** `?link=` of the app's address; a path is read against the app's own origin. */
@@ -5,7 +6,8 @@ function linkFrom(text: string | null): string | undefined {
   if (!text) return undefined;
   try {
     return new URL(text, window.location.origin).href;
-  } catch {
+  } catch (error) {
+    log.debug('A preview link is not an address, ignored', error, { message: false });
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { log } from '../../log/logger';
 import type { DeepLinkSource } from './deepLinkSource';
 
 function usable(link: string | null | undefined): string | undefined {
@@ -7,8 +8,9 @@ function usable(link: string | null | undefined): string | undefined {
   try {
     new URL(link);
     return link;
-  } catch {
+  } catch (error) {
     // Not an address: the app has nothing to open for it.
+    log.debug('A deep link is not an address, ignored', error, { message: false });
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { log } from '../../log/logger';
 import type { FilePicker, PickedFile } from './files';
 
 /**
@@ -19,8 +20,9 @@ export function pickedFile(uri: string): PickedFile {
   if (!uri.startsWith('file://')) return {};
   try {
     return { path: decodeURIComponent(new URL(uri).pathname) };
-  } catch {
+  } catch (error) {
     // A malformed address gives no usable path.
+    log.warn('A picked file has no readable path, left out', error, { message: false });
     return {};
   }
 }

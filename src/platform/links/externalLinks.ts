@@ -3,6 +3,7 @@
 // (intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=U;end) stands for an
 // app: its target S://HOST/PATH first, then the fallback page, then the app's store page.
 
+import { log } from '../../log/logger';
 const INTENT_SCHEME = /^intent:/i;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
@@ -21,7 +22,8 @@ export interface IntentAddress {
 function decode(value: string): string | undefined {
   try {
     return decodeURIComponent(value);
-  } catch {
+  } catch (error) {
+    log.debug('An intent field is not decodable', error, { message: false });
     return undefined;
   }
 }
@@ -30,7 +32,8 @@ function webAddress(text: string): string | undefined {
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
+  } catch (error) {
+    log.debug("An intent's fallback is not an address", error, { message: false });
     return undefined;
   }
 }

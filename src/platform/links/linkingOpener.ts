@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { log } from '../../log/logger';
 import { openFirst } from './externalLinks';
 import type { LinkOpener } from './links';
 
@@ -13,7 +14,9 @@ async function start(address: string): Promise<boolean> {
   try {
     await Linking.openURL(address);
     return true;
-  } catch {
+  } catch (error) {
+    // The answer "no app takes it"; the message names the address, which may carry a token.
+    log.debug('No app took a link', error, { message: false });
     return false;
   }
 }

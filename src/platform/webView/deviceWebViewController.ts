@@ -1,3 +1,4 @@
+import { log } from '../../log/logger';
 import { BackStep } from './backStep';
 import type {
   ChannelMessage,
@@ -163,7 +164,7 @@ export class DeviceWebViewController implements WebViewController {
     const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;
     if (!onNavigationRequest) return true;
     if (isImmediatelyAllowed?.(request)) return true;
-    onNavigationRequest(request).catch(() => undefined);
+    onNavigationRequest(request).catch((error: unknown) => log.warn('Navigation request not decided', error, { message: false }));
     return false;
   }
 
@@ -203,8 +204,9 @@ export class DeviceWebViewController implements WebViewController {
 function hostOf(address: string): string | undefined {
   try {
     return new URL(address).hostname || undefined;
-  } catch {
+  } catch (error) {
     // No host, no site: the device then refuses every request.
+    log.warn('The site root is not an address, device resources refused', error, { message: false });
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../../log/logger';
 import { BackStep } from './backStep';
 import { FRAME_HOOK_GLOBAL } from '../previewWire.web';
 import type {
@@ -37,7 +38,9 @@ function installHook(): void {
 function sameOrigin(frame: FrameWindow): boolean {
   try {
     return frame.location.origin === window.location.origin;
-  } catch {
+  } catch (error) {
+    // The browser's answer for a page of another origin, which the app cannot reach into.
+    log.debug('The frame shows a page of another origin', error, { message: false });
     return false;
   }
 }
@@ -102,8 +105,9 @@ export class IframeWebViewController implements WebViewController {
     for (const script of this.startScripts) {
       try {
         frame.eval(script);
-      } catch {
+      } catch (error) {
         // A failing start script must not keep the page from loading, as on the device.
+        log.warn('A document-start script failed', error);
       }
     }
   }
@@ -128,7 +132,7 @@ export class IframeWebViewController implements WebViewController {
         (decision) => {
           if (decision === 'navigate') proceed();
         },
-        () => undefined,
+        (error: unknown) => log.warn('Navigation request not decided', error, { message: false }),
       );
       return true;
     };
@@ -235,7 +239,11 @@ export class IframeWebViewController implements WebViewController {
       this.backStep.begin();
       const { committed, finished } = frame.navigation.back();
       // A step that cannot be taken, or is given up, leaves the frame where it was.
-      committed.catch(() => this.backStep.done());
+      committed.catch((error: unknown) => {
+        log.debug('Back step not taken', error, { message: false });
+        this.backStep.done();
+      });
+      // After a commit the step was taken, whatever `finished` says; before one, `committed` logs it.
       finished.catch(() => undefined);
     } else {
       this.depth = Math.max(0, this.depth - 1);
