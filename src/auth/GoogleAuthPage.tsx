@@ -7,7 +7,7 @@ import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar } from '../theme';
-import { orvoBridgeScript, googleTokenScript, tokensFromSite } from '../webview_bridge';
+import { googleTokenScript, orvoBridgeScript, tokensFromSite } from '../webview_bridge';
 import { googleLoginPath, isSignedInPage } from './googleTokens';
 
 export interface GoogleAuthPageProps {

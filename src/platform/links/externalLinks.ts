@@ -4,6 +4,7 @@
 // app: its target S://HOST/PATH first, then the fallback page, then the app's store page.
 
 import { log } from '../../log/logger';
+
 const INTENT_SCHEME = /^intent:/i;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
