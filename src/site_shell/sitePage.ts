@@ -22,6 +22,8 @@ export function configureSitePage(web: WebViewController, options: SitePageOptio
     onNavigationRequest: (request) => decideNavigation(root(), request, links),
     // Exactly the addresses `decideNavigation` answers navigate for, without waiting.
     isImmediatelyAllowed: (request) => isSiteAddress(root(), request.url),
+    // The shell's base address does not change while it is shown.
+    siteRoot: root(),
     onPageFinished,
     onProgress,
   });

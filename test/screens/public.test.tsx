@@ -61,6 +61,7 @@ describe('public page', () => {
     await expect(web().requestNavigation('https://partner.example/deal')).resolves.toBe('prevent');
     await expect(web().requestNavigation(`${TEST_BASE}/p/next/`)).resolves.toBe('navigate');
     expect(platform.opened).toEqual(['https://partner.example/deal']);
+    expect(web().delegate.siteRoot).toBe(TEST_BASE);
   });
 
   it('is titled ORVOMINT and closes only through its close button', async () => {

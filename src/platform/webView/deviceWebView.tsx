@@ -11,6 +11,8 @@ interface PatchedProps {
   allowedPermissionHost?: string;
   /** Upload fields open a picker of any file type; unset or false: the page receives no file. */
   fileChooserEnabled?: boolean;
+  /** Its http(s) addresses and its subdomains' load at once; every other one is refused and reported. */
+  sameSiteHost?: string;
 }
 
 const PatchedWebView = WebView as unknown as ComponentType<PackageProps & PatchedProps & { ref?: Ref<WebViewHandle> }>;
@@ -19,6 +21,9 @@ const PatchedWebView = WebView as unknown as ComponentType<PackageProps & Patche
 // address of another scheme (mailto:, tel:, intent:) would go to Linking.openURL by itself.
 const EVERY_ORIGIN = ['*'];
 const noOverlay = () => <></>;
+// The package's toasts and download notification say these instead of its English texts.
+const DOWNLOADING = 'Загрузка файла…';
+const NO_STORAGE_PERMISSION = 'Файл не загружен: нет разрешения на запись файлов.';
 
 /** Shows the one web view that a `DeviceWebViewController` drives. */
 export function DeviceWebView({ controller, style }: WebViewProps) {
@@ -48,6 +53,9 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       allowedPermissionHost={config.permissionHost}
       fileChooserEnabled={config.fileChooserEnabled}
+      sameSiteHost={config.sameSiteHost}
+      downloadingMessage={DOWNLOADING}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
       renderLoading={noOverlay}
       onShouldStartLoadWithRequest={(event) => web.shouldStartLoad({ url: event.url })}
       onNavigationStateChange={(state) => web.navigationChanged(state)}

@@ -20,6 +20,8 @@ export interface WebViewConfig {
   readonly permissionHost?: string;
   /** Whether upload fields open the device picker; otherwise they receive no file. */
   readonly fileChooserEnabled: boolean;
+  /** Host whose http(s) addresses (and its subdomains') load at once; every other one is refused natively. */
+  readonly sameSiteHost?: string;
 }
 
 /** The commands of the mounted native view that the controller uses. */
@@ -77,6 +79,9 @@ export class DeviceWebViewController implements WebViewController {
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
+    const { onNavigationRequest, siteRoot } = delegate;
+    const host = onNavigationRequest && siteRoot !== undefined ? hostOf(siteRoot) : undefined;
+    if (host !== this.config.sameSiteHost) this.update({ sameSiteHost: host });
   }
 
   addDocumentStartScript(script: string): void {
@@ -156,9 +161,11 @@ export class DeviceWebViewController implements WebViewController {
   }
 
   /**
-   * The native side waits for this answer (at most 250 ms, then it loads anyway), so it is
-   * given at once; a refused address still goes to the delegate, which hands it to the link
-   * opener. Without a navigation callback everything loads.
+   * With a site host the native side has already loaded the site's own addresses and refused
+   * this one: it only reports it, and true would load it by command. Without one it waits for
+   * this answer (at most 250 ms, then it loads anyway). Either way the answer is given at once;
+   * a refused address still goes to the delegate, which hands it to the link opener. Without a
+   * navigation callback everything loads.
    */
   shouldStartLoad(request: NavigationRequest): boolean {
     const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;

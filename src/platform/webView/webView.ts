@@ -19,6 +19,13 @@ export interface NavigationDelegate {
    * request would be answered `navigate`. Given together with `onNavigationRequest`.
    */
   isImmediatelyAllowed?: (request: NavigationRequest) => boolean;
+  /**
+   * The site whose pages load in place: the http and https addresses of this root's host and
+   * its subdomains, which `isImmediatelyAllowed` must allow. The device binding then decides
+   * navigations natively: those addresses load without asking, every other one is refused at
+   * once and only then passed to `onNavigationRequest`.
+   */
+  siteRoot?: string;
   /** A page finished loading in the main frame; `url` is its final address. */
   onPageFinished?: (url: string) => void;
   /** Progress of the main-frame load, 0 to 1. */

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { createDeviceWebView, DeviceWebView } from '../../../../src/platform/webView/deviceWebView';
 import type { ChannelMessage, NavigationDecision } from '../../../../src/platform';
+import { isSiteAddress } from '../../../../src/webview_bridge';
 
 // The package's real JavaScript runs; only its native halves are replaced: the module that
 // receives the synchronous navigation answer, and the renderer's command dispatch.
@@ -80,6 +81,57 @@ describe('navigation requests are answered at once', () => {
     web.setNavigationDelegate({ onPageFinished: () => undefined });
     fire('onShouldStartLoadWithRequest', { url: 'https://accounts.google.test/o/oauth2', lockIdentifier: 3 });
     expect(mockAnswerLock).toHaveBeenCalledWith(true, 3);
+  });
+});
+
+describe('a web view that names its site decides natively', () => {
+  const handedOn: string[] = [];
+  const sitePolicy = {
+    siteRoot: `${SITE}/`,
+    isImmediatelyAllowed: ({ url }: { url: string }) => isSiteAddress(SITE, url),
+    onNavigationRequest: async ({ url }: { url: string }): Promise<NavigationDecision> => {
+      handedOn.push(url);
+      return isSiteAddress(SITE, url) ? 'navigate' : 'prevent';
+    },
+  };
+
+  beforeEach(() => {
+    handedOn.length = 0;
+  });
+
+  it.each([
+    ['the site and a navigation callback', 'orvo.test', sitePolicy],
+    ['no site', undefined, { ...sitePolicy, siteRoot: undefined }],
+    ['a site but no navigation callback', undefined, { siteRoot: `${SITE}/`, onPageFinished: () => undefined }],
+    ['a site root that is not an address', undefined, { ...sitePolicy, siteRoot: 'orvo' }],
+  ])('with %s the native side gets the host %s', (_, host, delegate) => {
+    const { web, native } = mount();
+    act(() => web.setNavigationDelegate(delegate));
+    expect(native().props.sameSiteHost).toBe(host);
+  });
+
+  it('passes an address the native side refused to the delegate, answering nothing and loading nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { web, fire } = mount();
+    act(() => web.setNavigationDelegate(sitePolicy));
+
+    // The native report of a refused address carries no lock: nothing waits for the answer.
+    await fire('onShouldStartLoadWithRequest', { url: 'https://elsewhere.test/promo', isTopFrame: true, navigationType: 'other' });
+
+    expect(handedOn).toEqual(['https://elsewhere.test/promo']);
+    expect(mockAnswerLock).not.toHaveBeenCalled();
+    expect(commands()).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('loads by command a refused address that the policy allows, as the lock would have', async () => {
+    // Native loads only http(s) in place; the policy compares hosts alone.
+    const { web, fire } = mount();
+    act(() => web.setNavigationDelegate(sitePolicy));
+    const url = 'intent://orvo.test/pay#Intent;scheme=orvomint;end';
+    await fire('onShouldStartLoadWithRequest', { url, isTopFrame: true, navigationType: 'other' });
+    expect(commands()).toEqual([['loadUrl', [url]]]);
   });
 });
 
@@ -231,6 +283,12 @@ describe('configuration handed to the native view', () => {
     const script: string = props.injectedJavaScriptBeforeContentLoaded;
     expect(script.indexOf('window.A=1')).toBeLessThan(script.indexOf('window.B=2'));
     expect(JSON.stringify(props.style)).toContain('#0E0D0B');
+  });
+
+  it('has the download toast and notification say what the app says, not the package\'s English', () => {
+    const { native } = mount();
+    expect(native().props.downloadingMessage).toBe('Загрузка файла…');
+    expect(native().props.lackPermissionToDownloadMessage).toMatch(/^Файл не загружен/);
   });
 
   it('opens the device picker and grants permissions only in a web view that has the handlers', async () => {
