@@ -75,6 +75,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     intentFilters: [siteLinks],
     // The KYC pages take a selfie; the web view grants these only to the service's own site.
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    // The template's overlay permission and storage reading are used by nothing: files come
+    // through the system pickers, which need no permission. Writing is kept for downloads on
+    // Android 9 and older (plugins/withDownloadStorage).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: { favicon: './assets/app/favicon.png' },
   plugins: [
@@ -90,6 +94,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     // Built into the app's assets, so the icons draw from the first frame with no loading.
     ['expo-font', { fonts: ['./assets/fonts/OrvoIcons.ttf'] }],
+    // The screens are near-black whatever the phone's setting: `userInterfaceStyle` takes
+    // effect through expo-system-ui, the night mode is there before the first activity, and
+    // the status bar's icons are light from the first frame.
+    'expo-system-ui',
+    './plugins/withDarkNightMode',
+    ['expo-status-bar', { style: 'light' }],
+    './plugins/withDownloadStorage',
   ],
   extra: { apiBase },
 });

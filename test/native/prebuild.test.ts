@@ -138,12 +138,48 @@ describe('manifest', () => {
     );
   });
 
+  it('leaves out the overlay and storage-reading permissions, and keeps writing only where downloads need it', async () => {
+    const { manifest } = await mainActivity();
+    const entries = kids(manifest, 'uses-permission').map((p) => p.$ ?? {});
+    const entry = (name: string) => entries.find((p) => p['android:name'] === `android.permission.${name}`);
+    // "remove" also takes out what a library's manifest declares when Gradle merges them.
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE']) {
+      expect([name, entry(name)?.['tools:node']]).toEqual([name, 'remove']);
+    }
+    expect(entry('WRITE_EXTERNAL_STORAGE')).toEqual({
+      'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    });
+  });
+
   it('names the app ORVOMINT and builds version code 1 of 1.0.0', async () => {
     expect((await resourceValues('values/strings.xml', 'string')).app_name).toBe('ORVOMINT');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId 'com\.orvomint\.app'/);
     expect(gradle).toMatch(/versionCode 1\b/);
     expect(gradle).toMatch(/versionName "1\.0\.0"/);
+  });
+});
+
+describe('system bars', () => {
+  it('runs in night mode from the start, so edge-to-edge draws light navigation buttons on a dark scrim', async () => {
+    // expo-system-ui's own setting, read by its activity listener.
+    expect((await resourceValues('values/strings.xml', 'string')).expo_system_ui_user_interface_style).toBe('dark');
+    const app = readFileSync(join(project, 'android/app/src/main/java/com/orvomint/app/MainApplication.kt'), 'utf8');
+    expect(app).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+    const onCreate = /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n([\s\S]*?)\n {2}\}/.exec(app)?.[1] ?? '';
+    const nightMode = onCreate.indexOf('AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)');
+    expect(nightMode).toBeGreaterThanOrEqual(0);
+    expect(nightMode).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+  });
+
+  it('draws the status bar icons light from the first frame, over transparent bars', async () => {
+    expect(await styleItems('AppTheme')).toMatchObject({
+      'android:windowLightStatusBar': 'false',
+      'android:statusBarColor': '@android:color/transparent',
+      'android:navigationBarColor': '@android:color/transparent',
+    });
   });
 });
 
@@ -196,6 +232,7 @@ describe('web view package', () => {
     expect(hunks.map((h) => h.file)).toEqual(
       expect.arrayContaining([
         'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+        'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
         'src/RNCWebViewNativeComponent.ts',
       ]),
     );
