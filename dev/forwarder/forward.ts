@@ -11,7 +11,7 @@ import { pipeline, type Duplex } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
 
 import { readBytes } from '../body';
-import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes, type OwnReply } from '../previewServer/previewLayer';
+import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes, type OwnReply } from '../previewServer/previewLayer';
 import { DECODABLE, parseServiceAddress, toPreviewResponseHeaders, toServiceRequestHeaders, type HeaderPair } from './serviceRewrite';
 
 export interface ForwarderOptions {
@@ -132,7 +132,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
       // Neither the path nor any header goes to the console: they may carry tokens.
       if (!abandoned) log(`Сервис ${service.origin} не ответил: ${error.code ?? error.message}`);
       if (res.headersSent) res.destroy();
-      else plain(res, 502, `Сервис ${service.origin} не ответил`);
+      else sendOwn(res, unreachableReply(service.origin));
     });
     res.on('close', () => {
       if (res.writableFinished) return;

@@ -8,7 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { hostOnlyCookieLine } from '../../src/platform/cookies/cookies';
-import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR } from '../../src/platform/previewWire.web';
+import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, UNREACHABLE_MARKER } from '../../src/platform/previewWire.web';
 import { withFrameHook } from './frameHook';
 import { readBody } from '../body';
 
@@ -34,11 +34,19 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function cookieNames(header: string | undefined): string[] {
+/** The name and value of each cookie of a Cookie header, in its order. */
+function cookieEntries(header: string | undefined): [string, string][] {
   return (header ?? '')
     .split(';')
-    .map((part) => part.slice(0, part.indexOf('=')).trim())
-    .filter((name) => name !== '');
+    .map((part): [string, string] => {
+      const eq = part.indexOf('=');
+      return eq < 0 ? ['', ''] : [part.slice(0, eq).trim(), part.slice(eq + 1).trim()];
+    })
+    .filter(([name]) => name !== '');
+}
+
+function cookieNames(header: string | undefined): string[] {
+  return cookieEntries(header).map(([name]) => name);
 }
 
 async function appFile(appDir: string, path: string): Promise<OwnReply | undefined> {
@@ -74,6 +82,11 @@ async function cookieOrder(req: IncomingMessage): Promise<OwnReply> {
       return { status: 400 };
     }
   }
+  // What the phone's cookie store reads natively, HttpOnly cookies included: the cookies this
+  // host's pages are sent, by name.
+  if (order.action === 'read') {
+    return { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(Object.fromEntries(cookieEntries(req.headers.cookie))) };
+  }
   if (order.action === 'clear') {
     return { status: 204, cookies: cookieNames(req.headers.cookie).map((name) => `${name}=; Max-Age=0; Path=/`) };
   }
@@ -94,6 +107,19 @@ export async function previewOwnReply(req: IncomingMessage, appDir: string | und
     return appFile(appDir, path === '/index.html' ? '/' : path);
   }
   return undefined;
+}
+
+/**
+ * The preview's own answer when the service it stands in front of cannot be reached, in place of
+ * the phone's network error: 502 and a short page with the marker the preview's web view looks for.
+ */
+export function unreachableReply(service: string): OwnReply {
+  const text = `Сервис ${service} не ответил`;
+  return {
+    status: 502,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="${UNREACHABLE_MARKER}" content=""><title>${text}</title></head><body><p>${text}</p></body></html>`,
+  };
 }
 
 /** The header in which scripts can read an answer's Set-Cookie lines, which a browser hides from them. */

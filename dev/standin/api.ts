@@ -150,7 +150,17 @@ function resetConfirm(store: Store, f: Fields): Reply {
   if (password.length < 8) return json(400, { error: SHORT_PASSWORD });
   const account = store.takeResetCode(method, text(f, method === 'email' ? 'email' : 'phone'), text(f, 'code'));
   if (!account) return json(400, { error: WRONG_CODE });
-  account.password = password;
+  store.changePassword(account, password);
+  return json(200, { success: true, message: 'Пароль изменён' });
+}
+
+function changePassword(store: Store, account: Account | undefined, session: string | undefined, f: Fields): Reply {
+  if (!account) return unauthorized(NOT_AUTHENTICATED);
+  if (account.password !== text(f, 'old_password')) return json(400, { old_password: ['Неверный текущий пароль.'] });
+  const password = text(f, 'new_password');
+  if (password.length < 8) return json(400, { new_password: [SHORT_PASSWORD] });
+  // The view signs its own web session over to the new password; every other one ends.
+  store.changePassword(account, password, session);
   return json(200, { success: true, message: 'Пароль изменён' });
 }
 
@@ -235,6 +245,8 @@ export function handleApi(request: ApiRequest): Reply {
       caller.account.emailNotifications = notify;
       return json(200, { success: true, message: 'Настройки сохранены', email_notifications: notify });
     }
+    case '/api/auth/change-password/':
+      return changePassword(store, caller.account, cookies.get(SESSION_COOKIE), fields);
     case '/api/auth/register/':
       return register(store, fields);
     case '/api/auth/verify-email/':

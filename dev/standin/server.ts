@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { readBody } from '../body';
-import { cookieMirror, isHtml, previewOwnReply, withFrameHookBytes } from '../previewServer/previewLayer';
+import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes } from '../previewServer/previewLayer';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure, isCsrfSecret } from './csrf';
@@ -50,6 +50,14 @@ export interface StandIn {
   readonly store: Store;
   /** The last confirmation code printed, by the contact it went to. */
   lastCode(contact: string): string | undefined;
+  /** Ends every web session of every account, as clearing the framework's sessions does. */
+  endAllSessions(): void;
+  /**
+   * While set, the service cannot be reached: its connections are dropped unanswered, and in
+   * preview mode the preview answers for it as it does for a service that is down. The accounts,
+   * sessions and tokens stay as they were.
+   */
+  setUnreachable(unreachable: boolean): void;
   close(): Promise<void>;
 }
 
@@ -103,11 +111,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
   const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
 
+  /**
+   * The service's answer. A request whose session cookie names no live session (ended, cleared,
+   * or opened before a password change) has the cookie deleted with the answer, as the
+   * framework's session middleware does once the view has looked at the session.
+   */
   async function route(req: IncomingMessage): Promise<Reply> {
+    const cookies = parseCookies(req.headers.cookie);
+    const reply = await routed(req, cookies);
+    const sent = cookies.get(SESSION_COOKIE);
+    const setsSession = reply.cookies?.some((line) => line.startsWith(`${SESSION_COOKIE}=`)) ?? false;
+    if (sent === undefined || setsSession || store.sessionAccount(sent)) return reply;
+    return { ...reply, cookies: [...(reply.cookies ?? []), expiredCookieLine(SESSION_COOKIE)] };
+  }
+
+  async function routed(req: IncomingMessage, cookies: Map<string, string>): Promise<Reply> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = req.method ?? 'GET';
-    const cookies = parseCookies(req.headers.cookie);
     const sessionAccount = store.sessionAccount(cookies.get(SESSION_COOKIE));
 
     if (path.startsWith('/api/')) {
@@ -170,15 +191,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const latency = options.latencyMs ?? 0;
+  let unreachable = false;
 
   /** The answer, and whether the preview gave it itself rather than the service. */
   async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; own: boolean }> {
     const own = preview ? await previewOwnReply(req, options.appDir) : undefined;
-    return own ? { reply: own, own: true } : { reply: await route(req), own: false };
+    if (own) return { reply: own, own: true };
+    if (unreachable) return { reply: unreachableReply(`http://${req.headers.host ?? '127.0.0.1'}`), own: true };
+    return { reply: await route(req), own: false };
   }
 
   const server = createServer((req, res) => {
     const received = performance.now();
+    if (unreachable && !preview) {
+      req.socket.destroy();
+      return;
+    }
     const answer = ({ reply, own }: { reply: Reply; own: boolean }) => {
       const sendNow = () => {
         send(req, res, reply);
@@ -201,6 +229,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     port,
     store,
     lastCode: (contact) => codes.get(contact),
+    endAllSessions: () => store.endAllSessions(),
+    setUnreachable: (value) => {
+      unreachable = value;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -151,6 +151,22 @@ export class Store {
     if (id !== undefined) this.sessions.delete(id);
   }
 
+  /** Ends every web session, as clearing the framework's session table does; access tokens stay valid. */
+  endAllSessions(): void {
+    this.sessions.clear();
+  }
+
+  /**
+   * A new password for the account: every web session opened with the old one ends at its next
+   * request, but for `keep`, the session the change was made in, which the framework's
+   * password change view carries over to the new password.
+   */
+  changePassword(account: Account, password: string, keep?: string): void {
+    account.password = password;
+    const kept = keep === undefined ? undefined : this.sessions.get(keep);
+    if (kept?.username === account.username) kept.password = password;
+  }
+
   issueTokens(account: Account): { access: string; refresh: string } {
     const now = Date.now();
     for (const [key, entry] of this.tokens) if (entry.expires <= now) this.tokens.delete(key);

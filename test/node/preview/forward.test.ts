@@ -171,6 +171,8 @@ describe('refusals', () => {
     const got = await exchange(lonely, '/accounts/reset/secret-token/?code=123456');
     await lonely.close();
     expect(got.status).toBe(502);
+    // The page the preview's web view takes for a failed load, as the phone's reports one.
+    expect(got.body.toString()).toContain('<meta name="orvo-preview-unreachable"');
     expect(logged).toEqual([`Сервис ${gone.origin} не ответил: ECONNREFUSED`]);
   });
 

@@ -123,6 +123,50 @@ describe('a password reset', () => {
   });
 });
 
+describe('a web session that ended', () => {
+  const sectionAnswer = (path: string, cookie: string) => fetch(standIn.url + path, { headers: { cookie }, redirect: 'manual' });
+  const deleted = 'sessionid=""; expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0; Path=/; SameSite=Lax';
+
+  it.each([
+    ['every session cleared at once', async () => standIn.endAllSessions()],
+    [
+      'a password change made elsewhere',
+      async () => {
+        const login = await send('POST', '/api/auth/login/', {}, { username: 'demo', password: 'demo12345' });
+        const changed = await send('POST', '/api/auth/change-password/', { Authorization: `Bearer ${String(login.json.access)}` }, { old_password: 'demo12345', new_password: 'demo-new-77' });
+        expect(changed.status).toBe(200);
+      },
+    ],
+  ])('after %s, sends a section to the login page with ?next= and deletes the stale cookie', async (_, end) => {
+    const { session } = await webSignIn('', undefined, { username: 'demo', password: 'demo12345' });
+    const cookie = `sessionid=${session}`;
+    expect((await sectionAnswer('/wallet/', cookie)).status).toBe(200);
+    await end();
+    const answer = await sectionAnswer('/wallet/?tab=usdt', cookie);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe('/accounts/login/?next=%2Fwallet%2F');
+    expect(answer.headers.getSetCookie()).toEqual([deleted]);
+    expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).setCookies).toEqual([deleted]);
+    // A browser without a session cookie gets the same redirect, and nothing to delete.
+    const fresh = await sectionAnswer('/p2p/', '');
+    expect([fresh.status, fresh.headers.get('location'), fresh.headers.getSetCookie()]).toEqual([302, '/accounts/login/?next=%2Fp2p%2F', []]);
+  });
+
+  it("keeps the session in which the password was changed, and the access tokens, as the framework's view does", async () => {
+    const google = { username: 'gdemo', password: 'google-only-1' };
+    const other = await webSignIn('', undefined, google);
+    const own = await webSignIn('', undefined, google);
+    const access = String((await send('POST', '/api/auth/login/', {}, google)).json.access);
+    const changed = await send('POST', '/api/auth/change-password/', { cookie: `sessionid=${own.session}; csrftoken=${own.csrf}`, 'X-CSRFToken': own.csrf }, { old_password: 'google-only-1', new_password: 'google-new-2' });
+    expect(changed.status).toBe(200);
+    expect((await sectionAnswer('/dashboard/', `sessionid=${own.session}`)).status).toBe(200);
+    expect((await sectionAnswer('/dashboard/', `sessionid=${other.session}`)).status).toBe(302);
+    expect((await send('GET', '/api/auth/me/', { Authorization: `Bearer ${access}` })).status).toBe(200);
+    const wrong = await send('POST', '/api/auth/change-password/', { Authorization: `Bearer ${access}` }, { old_password: 'google-only-1', new_password: 'google-new-3' });
+    expect([wrong.status, wrong.json]).toEqual([400, { old_password: ['Неверный текущий пароль.'] }]);
+  });
+});
+
 describe('the CSRF check of a session-authenticated POST', () => {
   const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
   /** The token as a page form of the framework carries it: the mask "b"×32, then each letter one on. */
@@ -217,6 +261,13 @@ describe('the preview cookie endpoint', () => {
     }
   });
 
+  it('tells the cookies the pages of this host are sent, HttpOnly ones included', async () => {
+    const { session, csrf } = await webSignIn();
+    const answer = await send('POST', '/__preview/cookies', { cookie: `csrftoken=${csrf}; sessionid=${session}` }, { action: 'read' });
+    expect([answer.status, answer.json]).toEqual([200, { csrftoken: csrf, sessionid: session }]);
+    expect((await send('POST', '/__preview/cookies', {}, { action: 'read' })).json).toEqual({});
+  });
+
   it.each([
     ['an attribute in the value', { name: 'sessionid', value: 'v; Domain=127.0.0.1' }],
     ['a line break in the value', { name: 'sessionid', value: 'v\r\nSet-Cookie: x=1' }],
@@ -250,6 +301,35 @@ describe('latency', () => {
       ]);
     } finally {
       await slow.close();
+    }
+  });
+});
+
+describe('an outage', () => {
+  it("in preview mode answers for the service as the preview does for one that is down, serves the app's files, and loses nothing", async () => {
+    const { session } = await webSignIn('', undefined, { username: 'operator', password: 'oper12345' });
+    standIn.setUnreachable(true);
+    try {
+      const page = await fetch(`${standIn.url}/dashboard/`, { headers: { cookie: `sessionid=${session}`, 'sec-fetch-dest': 'iframe' }, redirect: 'manual' });
+      expect(page.status).toBe(502);
+      expect(await page.text()).toContain('<meta name="orvo-preview-unreachable"');
+      expect((await send('GET', '/api/promos/banners/')).status).toBe(502);
+      expect((await send('POST', '/__preview/cookies', {}, { action: 'read' })).status).toBe(200);
+    } finally {
+      standIn.setUnreachable(false);
+    }
+    expect((await fetch(`${standIn.url}/dashboard/`, { headers: { cookie: `sessionid=${session}` }, redirect: 'manual' })).status).toBe(200);
+  });
+
+  it('without the preview drops every connection unanswered', async () => {
+    const plain = await startStandIn({ port: 0, log: () => undefined });
+    try {
+      plain.setUnreachable(true);
+      await expect(fetch(`${plain.url}/api/promos/banners/`)).rejects.toThrow();
+      plain.setUnreachable(false);
+      expect((await fetch(`${plain.url}/api/promos/banners/`)).status).toBe(200);
+    } finally {
+      await plain.close();
     }
   });
 });
