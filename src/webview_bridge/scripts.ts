@@ -44,9 +44,13 @@ export const pageTrimEarlyScript = lines(
   '})();',
 );
 
-/** Makes `text` safe between single quotes in a script. */
-function quoted(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+/**
+ * `text` as a script string literal that reads back exactly: JSON's escapes (quotes, backslashes,
+ * line breaks and every other control character, lone surrogates), and U+2028, U+2029 and "<"
+ * escaped too, which end a line in older engines and could close a surrounding script element.
+ */
+function literal(text: string): string {
+  return JSON.stringify(text).replace(/[<\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /**
@@ -54,17 +58,15 @@ function quoted(text: string): string {
  * page by `target` whether or not that worked, leaving no history entry behind.
  */
 export function loginBootstrapScript(username: string, password: string, target: string): string {
-  const u = quoted(username);
-  const p = quoted(password);
-  const t = quoted(target);
+  const t = literal(target);
   return lines(
     '(function(){',
     "  fetch('/api/web/login/', {",
     "    method: 'POST',",
     "    credentials: 'same-origin',",
     "    headers: {'Content-Type': 'application/json'},",
-    `    body: JSON.stringify({username: '${u}', password: '${p}'})`,
-    `  }).then(function(){ location.replace('${t}'); }).catch(function(){ location.replace('${t}'); });`,
+    `    body: JSON.stringify({username: ${literal(username)}, password: ${literal(password)}})`,
+    `  }).then(function(){ location.replace(${t}); }).catch(function(){ location.replace(${t}); });`,
     '})();',
   );
 }

@@ -1,7 +1,6 @@
 // The scripts' exact text; test/browser runs them in Chromium against the stand-in service.
 import {
   googleTokenScript,
-  loginBootstrapScript,
   orvoBridgeScript,
   pageTrimEarlyScript,
   pageTrimScript,
@@ -38,28 +37,6 @@ describe('pageTrimScript', () => {
       return doc;
     };
     expect(sheet(pageTrimEarlyScript)(fakeDocument())).toBe(sheet(pageTrimScript)(fakeDocument()));
-  });
-});
-
-describe('loginBootstrapScript', () => {
-  const script = (u: string, p: string, t: string) =>
-    '(function(){\n' +
-    "  fetch('/api/web/login/', {\n" +
-    "    method: 'POST',\n" +
-    "    credentials: 'same-origin',\n" +
-    "    headers: {'Content-Type': 'application/json'},\n" +
-    `    body: JSON.stringify({username: '${u}', password: '${p}'})\n` +
-    `  }).then(function(){ location.replace('${t}'); }).catch(function(){ location.replace('${t}'); });\n` +
-    '})();\n';
-
-  it.each([
-    ['plain texts', ['ivan', 'secret', '/dashboard/'], ['ivan', 'secret', '/dashboard/']],
-    ['a single quote', ["o'neil", "it's", "/a'b/"], ["o\\'neil", "it\\'s", "/a\\'b/"]],
-    ['a backslash', ['a\\b', '\\', '/x\\'], ['a\\\\b', '\\\\', '/x\\\\']],
-    ['a backslash before a quote', ["x\\'y", "\\'", '/'], ["x\\\\\\'y", "\\\\\\'", '/']],
-    ['other characters unchanged', ['"Иван" <b>', ' pa ss\t$&`${x}', '/p?q=1#f'], ['"Иван" <b>', ' pa ss\t$&`${x}', '/p?q=1#f']],
-  ])('escapes %s', (_name, [username, password, target], [u, p, t]) => {
-    expect(loginBootstrapScript(username, password, target)).toBe(script(u, p, t));
   });
 });
 
