@@ -8,5 +8,8 @@ export {
   type NewPassword,
   OrvoApi,
   type OrvoApiOptions,
+  type PageSignIn,
+  type SessionState,
   type VerificationMethod,
 } from './orvoApi';
+export { type Roles, rolesOf } from './roles';

@@ -5,6 +5,7 @@ import { BannerItem } from './bannerItem';
 import { decodeBody } from './charset';
 import { JsonObject, type JsonValue, parseJson, writeTextObject } from './json';
 import { errorMessage } from './message';
+import { type Roles, rolesFromText, rolesText } from './roles';
 
 export interface OrvoApiOptions {
   http: HttpClient;
@@ -45,8 +46,25 @@ export interface Banners {
   popup: BannerItem[];
 }
 
-/** Preference-store keys of the session. */
-const KEY = { base: 'api_base', access: 'access', refresh: 'refresh', session: 'sessionid', csrf: 'csrftoken' } as const;
+/** Preference-store keys of the session; "roles" is the last profile read's, kept beside it. */
+const KEY = { base: 'api_base', access: 'access', refresh: 'refresh', session: 'sessionid', csrf: 'csrftoken', roles: 'roles' } as const;
+
+/** The session as the screens draw it. A new object on every change. */
+export interface SessionState {
+  /** A non-empty access token is held. */
+  readonly signedIn: boolean;
+  /**
+   * Present after the service ended the session and the client left it: the user name that was
+   * signed in, when known. Gone at the next sign-in.
+   */
+  readonly ended?: { readonly username?: string };
+}
+
+/** The credentials for the page sign-in, when the web view has no session of the native login. */
+export interface PageSignIn {
+  username: string;
+  password: string;
+}
 
 const SESSION_COOKIE = /sessionid=([^;]+)/;
 const CSRF_COOKIE = /csrftoken=([^;]+)/;
@@ -79,8 +97,14 @@ export class OrvoApi {
   username?: string = undefined;
   password?: string = undefined;
 
+  /** What the last profile read said of the account; stored under "roles". */
+  roles?: Roles = undefined;
+
   /** The last accepted registration's credentials; memory only, used once by its confirmation. */
   private registration?: { username: string; password: string } = undefined;
+  private ended?: { username?: string } = undefined;
+  private state: SessionState = { signedIn: false };
+  private readonly listeners = new Set<() => void>();
 
   private readonly http: HttpClient;
   private readonly prefs: PreferenceStore;
@@ -102,20 +126,44 @@ export class OrvoApi {
     return this.access !== undefined && this.access.length > 0;
   }
 
+  // The session as an external store, for useSyncExternalStore.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = (): SessionState => this.state;
+
+  /** Publishes the session once an operation has changed it; nothing is told of a half-done one. */
+  private publish(): void {
+    if (this.signedIn) this.ended = undefined;
+    const next: SessionState = { signedIn: this.signedIn, ...(this.ended ? { ended: this.ended } : {}) };
+    if (next.signedIn === this.state.signedIn && next.ended === this.state.ended) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The address the next requests go to; stored with the session only when it is next saved. */
+  setBaseUrl(address: string): void {
+    this.baseUrl = address;
+  }
+
   /** Sets no field unless every key was read: a failing store leaves the client as it was. */
   async loadSession(): Promise<void> {
-    const [base, access, refresh, sessionId, csrfToken] = await Promise.all([
+    const [base, access, refresh, sessionId, csrfToken, roles] = await Promise.all([
       this.prefs.read(KEY.base),
       this.prefs.read(KEY.access),
       this.prefs.read(KEY.refresh),
       this.prefs.read(KEY.session),
       this.prefs.read(KEY.csrf),
+      this.prefs.read(KEY.roles),
     ]);
     this.baseUrl = base ?? this.defaultBaseUrl;
     this.access = access;
     this.refresh = refresh;
     this.sessionId = sessionId;
     this.csrfToken = csrfToken;
+    this.roles = access === undefined ? undefined : rolesFromText(roles);
+    this.publish();
   }
 
   /** One write after another: a removed "access" takes "refresh" with it. */
@@ -132,6 +180,10 @@ export class OrvoApi {
     await this.store(KEY.csrf, this.csrfToken);
   }
 
+  /**
+   * The password stays in memory only when the second call gave no session to hand to the web
+   * view: the page sign-in then needs it, and nothing else does.
+   */
   async login(username: string, password: string): Promise<JsonObject> {
     this.username = username;
     this.password = password;
@@ -143,8 +195,10 @@ export class OrvoApi {
     const body = await this.decode(first);
     this.applyAuth(body);
     this.captureCookies(first);
-    await this.openWebSession(username, password);
+    if (await this.openWebSession(username, password)) this.password = undefined;
+    await this.forgetRoles();
     await this.saveSession();
+    this.publish();
     return body;
   }
 
@@ -203,9 +257,58 @@ export class OrvoApi {
     this.access = access;
     this.refresh = refresh;
     await this.saveSession();
+    this.publish();
   }
 
   async logout(): Promise<void> {
+    await this.forget();
+    this.publish();
+  }
+
+  /**
+   * The service ended the session: forgotten exactly as by `logout`, and the state says so,
+   * with the user name that was signed in, until the next sign-in.
+   */
+  async endSession(): Promise<void> {
+    const username = this.username ?? this.roles?.username;
+    await this.forget();
+    this.ended = { username };
+    this.publish();
+  }
+
+  /**
+   * The credentials for the page sign-in, once: present only after a sign-in in this run whose
+   * own web sign-in gave the web view no session. The password is forgotten as it is handed out.
+   */
+  takePageSignIn(): PageSignIn | undefined {
+    const { username, password } = this;
+    this.password = undefined;
+    return username !== undefined && username !== '' && password !== undefined ? { username, password } : undefined;
+  }
+
+  /** Keeps what a profile read said of the account, in memory and in the store. */
+  async keepRoles(roles: Roles): Promise<void> {
+    this.roles = roles;
+    await this.prefs.write(KEY.roles, rolesText(roles));
+  }
+
+  /**
+   * The web-session cookies as the web view holds them now. A value that a page of the site
+   * rotated (a sign-in inside the page, say) replaces the one held and stored, so a later start
+   * never writes an older cookie over it; a cookie the web view lacks changes nothing here.
+   */
+  async adoptWebCookies(cookies: { sessionid?: string; csrftoken?: string }): Promise<void> {
+    if (cookies.sessionid !== undefined && cookies.sessionid !== this.sessionId) {
+      this.sessionId = cookies.sessionid;
+      await this.prefs.write(KEY.session, cookies.sessionid);
+    }
+    if (cookies.csrftoken !== undefined && cookies.csrftoken !== this.csrfToken) {
+      this.csrfToken = cookies.csrftoken;
+      await this.prefs.write(KEY.csrf, cookies.csrftoken);
+    }
+  }
+
+  private async forget(): Promise<void> {
     this.access = undefined;
     this.refresh = undefined;
     this.sessionId = undefined;
@@ -213,7 +316,16 @@ export class OrvoApi {
     this.username = undefined;
     this.password = undefined;
     this.registration = undefined;
+    this.roles = undefined;
     await this.saveSession();
+    await this.prefs.remove(KEY.roles);
+  }
+
+  /** A new sign-in may be another account's: the roles kept for the last one go. */
+  private async forgetRoles(): Promise<void> {
+    if (this.roles === undefined) return;
+    this.roles = undefined;
+    await this.prefs.remove(KEY.roles);
   }
 
   /** The signed-in user's profile, the whole object. */
@@ -242,7 +354,8 @@ export class OrvoApi {
 
   /**
    * A confirmation that carries tokens signs the user in. The tokens alone leave the web pages
-   * signed out, so the registration's credentials open the web session as `login` does.
+   * signed out, so the registration's credentials open the web session as `login` does, and are
+   * kept for the page sign-in only when that gave no session.
    */
   private async confirm(path: string, fields: readonly (readonly [string, string])[]): Promise<JsonObject> {
     const body = await this.call(path, fields);
@@ -251,24 +364,34 @@ export class OrvoApi {
     const access = body.get('access');
     if (access !== undefined && access.kind !== 'null') {
       this.applyAuth(body);
-      if (registration) await this.openWebSession(registration.username, registration.password);
+      if (registration) {
+        this.username = registration.username;
+        const opened = await this.openWebSession(registration.username, registration.password);
+        this.password = opened ? undefined : registration.password;
+      }
+      await this.forgetRoles();
       await this.saveSession();
+      this.publish();
     }
     return body;
   }
 
-  /** Only the web-session cookies of the answer matter; no failure of it reaches the caller. */
-  private async openWebSession(username: string, password: string): Promise<void> {
+  /**
+   * Only the web-session cookies of the answer matter; no failure of it reaches the caller.
+   * True when the answer gave a "sessionid".
+   */
+  private async openWebSession(username: string, password: string): Promise<boolean> {
     try {
-      this.captureCookies(
-        await this.post('/api/web/login/', [
-          ['username', username],
-          ['password', password],
-        ]),
-      );
+      const answer = await this.post('/api/web/login/', [
+        ['username', username],
+        ['password', password],
+      ]);
+      this.captureCookies(answer);
+      return SESSION_COOKIE.test(answer.headers['set-cookie'] ?? '');
     } catch (error) {
       // The tokens already are the sign-in; the page sign-in opens the web session later.
       log.warn('Web sign-in call failed, the login goes on', error);
+      return false;
     }
   }
 

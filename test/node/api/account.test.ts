@@ -40,7 +40,8 @@ describe('login', () => {
     expectPost(second, '/api/web/login/', sent);
     expect(second.header('x-csrftoken')).toBe('C1');
 
-    expect(api).toMatchObject({ access: 'A1', refresh: 'R1', sessionId: 'S1', csrfToken: 'C1', username: 'иван', password: ' pass word ' });
+    // The second answer gave the web view its session: no page sign-in is due, the password goes.
+    expect(api).toMatchObject({ access: 'A1', refresh: 'R1', sessionId: 'S1', csrfToken: 'C1', username: 'иван', password: undefined });
     expect(body.entries.map(([k]) => k)).toEqual(['access', 'refresh', 'user']);
     expect(prefs.calls).toEqual([
       ['write', 'api_base', server().origin],
@@ -71,6 +72,20 @@ describe('login', () => {
     expect(prefs.snapshot()).toMatchObject({ access: 'A', refresh: 'R', csrftoken: 'C' });
     // Cookies of the second answer count whatever its status.
     expect(api.sessionId).toBe('destroy' in second ? undefined : 'S2');
+  });
+
+  it.each<[string, Answer | { destroy: true }, string | undefined]>([
+    ['gave a session', json(200, '{}', [sessionCookie('S2')]), undefined],
+    ['gave only a CSRF cookie', json(200, '{}', [csrfCookie('C2')]), 'p w'],
+    ['was refused', json(403, '{"detail":"CSRF"}'), 'p w'],
+    ['got no answer', { destroy: true }, 'p w'],
+  ])('keeps the password for the page sign-in only when the second call %s no session', async (_, second, kept) => {
+    server().reply(json(200, '{"access":"A"}', [sessionCookie('S1')]), second);
+    const api = client();
+    await api.login('u', 'p w');
+    expect(api.password).toBe(kept);
+    expect(api.takePageSignIn()).toEqual(kept === undefined ? undefined : { username: 'u', password: kept });
+    expect(api.takePageSignIn()).toBeUndefined();
   });
 
   it('succeeds when the server is gone before the second call', async () => {
@@ -228,8 +243,8 @@ describe('a registration confirmed with tokens', () => {
     const [, confirm, web] = server().received;
     expectPost(confirm, '/api/auth/verify-sms/', '{"phone":"+998901234567","code":"123456"}');
     expectPost(web, '/api/web/login/', '{"username":"nina","password":" pass word "}');
-    // The credentials are not kept: the web session already exists, no page sign-in is due.
-    expect(api).toMatchObject({ access: 'A', refresh: 'R', sessionId: 'S1', csrfToken: 'C1', username: undefined, password: undefined });
+    // The password is not kept: the web session already exists, no page sign-in is due.
+    expect(api).toMatchObject({ access: 'A', refresh: 'R', sessionId: 'S1', csrfToken: 'C1', username: 'nina', password: undefined });
     expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'A', refresh: 'R', sessionid: 'S1', csrftoken: 'C1' });
   });
 
@@ -242,6 +257,8 @@ describe('a registration confirmed with tokens', () => {
     await api.register(nina);
     await api.verifyEmail('n@x.ru', '1');
     expect(api).toMatchObject({ signedIn: true, sessionId: undefined, csrfToken: undefined });
+    // The page sign-in then opens the web session with the registration's credentials.
+    expect(api.takePageSignIn()).toEqual({ username: 'nina', password: 'pass-word-1' });
   });
 
   it('a wrong code keeps the credentials for the next try; a confirmation without tokens forgets them', async () => {

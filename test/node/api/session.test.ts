@@ -98,7 +98,7 @@ describe('loadSession', () => {
     expect([api.baseUrl, api.access, api.refresh, api.sessionId, api.csrfToken]).toEqual([DEFAULT, undefined, undefined, undefined, undefined]);
   });
 
-  it('reads its five keys at once', async () => {
+  it('reads its six keys at once', async () => {
     const prefs = new MemoryPrefs({ access: 'a' });
     prefs.delayMs = 5;
     let inFlight = 0;
@@ -111,7 +111,7 @@ describe('loadSession', () => {
       return value;
     };
     await offline(prefs).loadSession();
-    expect(most).toBe(5);
+    expect(most).toBe(6);
   });
 });
 
