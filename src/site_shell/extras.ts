@@ -1,51 +1,92 @@
-import { ApiException, type BannerItem, type JsonObject, type OrvoApi } from '../api';
+import { ApiException, type BannerItem, type JsonObject, type OrvoApi, type Roles, rolesOf } from '../api';
 import { log } from '../log/logger';
+import type { RenewalResult } from './tokenRenewal';
 
 /** What the background work may change on the shell, and how it learns the shell is gone. */
 export interface ExtrasTarget {
   isMounted(): boolean;
   setBanners(items: readonly BannerItem[]): void;
-  setRoles(roles: { isStaff: boolean; isOperator: boolean }): void;
+  setRoles(roles: Roles): void;
   /** True once the KYC notice has been shown by this shell. */
   kycPrompted(): boolean;
   /** Shows the KYC notice; resolves when it is closed. */
   promptKyc(): Promise<void>;
-  /** Fresh tokens from the web session; true when they were obtained and saved. */
-  renewTokens(): Promise<boolean>;
+  /** Fresh tokens from the web session. */
+  renewTokens(): Promise<RenewalResult>;
+  /** The service refused the web session too: the session has ended. */
+  sessionEnded(): void;
 }
 
-type ProfileSource = Pick<OrvoApi, 'me'>;
+/** How a profile read ended: read, failed for a reason that says nothing of the session, or the session gone. */
+export type ProfileResult = 'read' | 'failed' | 'ended';
 
-/** The profile; when the service refuses the access token as expired, once more after a renewal. */
+type ProfileSource = Pick<OrvoApi, 'me' | 'keepRoles'>;
+
+/** Raised inside the read when the session has ended; nothing outside sees it. */
+class SessionEnded extends Error {}
+
+/** The profile; when the service refuses the access token, once more after a renewal. */
 async function readProfile(api: ProfileSource, target: ExtrasTarget): Promise<JsonObject> {
   try {
     return await api.me();
   } catch (error) {
     const refused = error instanceof ApiException && error.status === 401;
-    if (!refused || !target.isMounted() || !(await target.renewTokens())) throw error;
+    if (!refused || !target.isMounted()) throw error;
+    const renewal = await target.renewTokens();
+    if (renewal === 'refused') throw new SessionEnded();
+    if (renewal !== 'renewed') throw error;
     return api.me();
   }
 }
 
-/**
- * Banners, then the profile, read beside the first page. Nothing here reaches the user as
- * a failure: without banners there is no carousel, without a profile the ordinary catalogue.
- */
-export async function loadExtras(api: Pick<OrvoApi, 'banners' | 'me'>, target: ExtrasTarget): Promise<void> {
+/** The carousel banners; true when they were read. Without them there is no carousel. */
+export async function loadBanners(api: Pick<OrvoApi, 'banners'>, target: ExtrasTarget): Promise<boolean> {
   try {
     const { carousel } = await api.banners();
     if (target.isMounted()) target.setBanners(carousel);
+    return true;
   } catch (error) {
     log.warn('Banners not read, no carousel', error);
+    return false;
   }
+}
+
+/**
+ * The roles of a fresh profile, kept with the session, and the KYC notice when it is due.
+ * Nothing reaches the user as a failure: while no profile can be read the shell keeps the
+ * roles it started with (the kept ones, else the ordinary user's). A refused session ends it.
+ */
+export async function loadProfile(api: ProfileSource, target: ExtrasTarget): Promise<ProfileResult> {
+  let roles: Roles;
   try {
-    const profile = await readProfile(api, target);
-    if (!target.isMounted()) return;
-    const roles = { isStaff: profile.isTrue('is_staff'), isOperator: profile.isTrue('is_operator') };
-    target.setRoles(roles);
-    const due = !target.kycPrompted() && !roles.isStaff && !roles.isOperator && !profile.isTrue('kyc_verified');
-    if (due) await target.promptKyc();
+    roles = rolesOf(await readProfile(api, target));
   } catch (error) {
-    log.warn('Profile not read, the ordinary catalogue stays', error);
+    if (!(error instanceof SessionEnded)) {
+      log.warn('Profile not read, the roles the shell has stay', error);
+      return 'failed';
+    }
+    log.info('The service refused the access token and the web session: the session has ended');
+    if (target.isMounted()) target.sessionEnded();
+    return 'ended';
   }
+  if (!target.isMounted()) return 'read';
+  target.setRoles(roles);
+  try {
+    await api.keepRoles(roles);
+  } catch (error) {
+    // The store keeps the last roles it had; this shell has the fresh ones.
+    log.warn('Roles not kept', error);
+  }
+  const due = !target.kycPrompted() && !roles.isStaff && !roles.isOperator && !roles.kycVerified;
+  if (due) await target.promptKyc();
+  return 'read';
+}
+
+/** Banners, then the profile, read beside the first page; what was read. */
+export async function loadExtras(
+  api: Pick<OrvoApi, 'banners'> & ProfileSource,
+  target: ExtrasTarget,
+): Promise<{ banners: boolean; profile: ProfileResult }> {
+  const banners = await loadBanners(api, target);
+  return { banners, profile: await loadProfile(api, target) };
 }

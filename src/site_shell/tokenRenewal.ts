@@ -1,18 +1,23 @@
 import type { OrvoApi } from '../api';
 import type { ChannelMessage, WebViewController } from '../platform';
-import { isFromSite, isSiteAddress, tokenRenewalScript, tokensFromMessage, type SessionTokens } from '../webview_bridge';
+import { isFromSite, isSiteAddress, renewalAnswer, tokenRenewalScript, type RenewalAnswer } from '../webview_bridge';
+
+/** How a renewal ended: fresh tokens saved, the web session refused, or nothing learnt. */
+export type RenewalResult = 'renewed' | 'refused' | 'failed';
 
 /**
  * Fresh interface tokens from the web session, for when the service refuses the stored
  * access token (access tokens live minutes). The request must carry the page's session
  * cookie, so it runs inside a finished page of the site, and its answer comes back over
- * `OrvoBridge`. One attempt per shell.
+ * `OrvoBridge`. One attempt per shell that the service answers; an attempt that got no
+ * answer (the service unreachable) may be made again.
  */
 export class TokenRenewal {
-  private tried = false;
+  private settled = false;
+  private running?: Promise<RenewalResult>;
   private onSitePage = false;
   private pageWaiters: (() => void)[] = [];
-  private answer?: (tokens: SessionTokens | undefined) => void;
+  private answer?: (answer: RenewalAnswer) => void;
 
   constructor(
     private readonly web: Pick<WebViewController, 'runJavaScript' | 'currentUrl'>,
@@ -32,29 +37,42 @@ export class TokenRenewal {
     for (const wake of waiters) wake();
   }
 
+  /** The page on show could not be loaded: a renewal waits for the next one that is. */
+  pageFailed(): void {
+    this.onSitePage = false;
+  }
+
   /** A message on `OrvoBridge`; only the site's answer to a running renewal is taken. */
   async onMessage(message: ChannelMessage): Promise<void> {
     if (this.answer === undefined || !(await isFromSite(this.web, this.root(), message))) return;
-    this.answer?.(tokensFromMessage(message.text));
+    this.answer?.(renewalAnswer(message.text));
   }
 
   /**
-   * Renews and saves the tokens; true when it did. Waits for a page of the site to be shown.
-   * Only the first call tries; later ones answer false at once.
+   * Renews and saves the tokens. Waits for a page of the site to be shown. Once the service
+   * has answered one attempt, later calls answer 'failed' at once; calls while one runs share it.
    */
-  async renew(): Promise<boolean> {
-    if (this.tried) return false;
-    this.tried = true;
+  renew(): Promise<RenewalResult> {
+    if (this.settled) return Promise.resolve('failed');
+    this.running ??= this.attempt().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async attempt(): Promise<RenewalResult> {
     if (!this.onSitePage) await new Promise<void>((wake) => this.pageWaiters.push(wake));
-    const reply = new Promise<SessionTokens | undefined>((resolve) => {
+    const reply = new Promise<RenewalAnswer>((resolve) => {
       this.answer = resolve;
     });
     try {
       await this.web.runJavaScript(tokenRenewalScript);
-      const tokens = await reply;
-      if (tokens === undefined) return false;
-      await this.api.adoptTokens(tokens.access, tokens.refresh);
-      return true;
+      const answer = await reply;
+      if (answer.kind === 'failed') return 'failed';
+      this.settled = true;
+      if (answer.kind === 'refused') return 'refused';
+      await this.api.adoptTokens(answer.tokens.access, answer.tokens.refresh);
+      return 'renewed';
     } finally {
       this.answer = undefined;
     }

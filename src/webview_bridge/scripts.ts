@@ -96,9 +96,10 @@ export const orvoBridgeScript =
 
 /**
  * Trades the page's web session for fresh interface tokens, like the Google flow's script,
- * and always answers on `OrvoBridge`: with the service's answer, or "{}" when there is none,
- * so the app learns of a refusal too. It sends the page's CSRF cookie as such pages' own
- * scripts do (the first match), which a service that exempts the request ignores.
+ * and always answers on `OrvoBridge`: the status, a space and the service's answer, or "0" when
+ * no answer came, so the app tells a refused session from an unreachable service. It sends the
+ * page's CSRF cookie as such pages' own scripts do (the first match), which a service that
+ * exempts the request ignores.
  */
 export const tokenRenewalScript = lines(
   '(function(){',
@@ -109,7 +110,7 @@ export const tokenRenewalScript = lines(
   "      method: 'POST',",
   "      credentials: 'same-origin',",
   "      headers: m ? {'X-CSRFToken': m[1]} : {}",
-  "    }).then(function(r){ return r.text(); }).then(answer, function(){ answer('{}'); });",
-  "  } catch (e) { answer('{}'); }",
+  "    }).then(function(r){ return r.text().then(function(t){ answer(r.status + ' ' + t); }); }).then(undefined, function(){ answer('0'); });",
+  "  } catch (e) { answer('0'); }",
   '})();',
 );

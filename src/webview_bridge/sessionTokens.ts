@@ -21,6 +21,24 @@ export function tokensFromMessage(text: string): SessionTokens | undefined {
   return { access, refresh: refreshPattern.exec(text)?.[1] ?? '' };
 }
 
+/** What the renewal script heard from the service. */
+export type RenewalAnswer =
+  | { kind: 'tokens'; tokens: SessionTokens }
+  /** The service refused the page's web session: it has ended. */
+  | { kind: 'refused' }
+  /** No answer, or one that is neither tokens nor a refusal: nothing is known of the session. */
+  | { kind: 'failed' };
+
+const STATUS = /^(\d{1,3})(?: |$)/;
+
+/** Reads the renewal script's message: the status, a space and the service's answer, or "0". */
+export function renewalAnswer(text: string): RenewalAnswer {
+  const status = Number(STATUS.exec(text)?.[1] ?? 0);
+  if (status === 401 || status === 403) return { kind: 'refused' };
+  const tokens = status >= 200 && status < 300 ? tokensFromMessage(text.slice(text.indexOf(' ') + 1)) : undefined;
+  return tokens ? { kind: 'tokens', tokens } : { kind: 'failed' };
+}
+
 /**
  * Whether a channel message comes from the service's own site. Every frame of every origin
  * can post on the channel, so both the frame that posted and the page shown must be on the

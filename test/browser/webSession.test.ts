@@ -173,21 +173,21 @@ describe('tokenRenewalScript', () => {
     const page = await sitePage();
     const { sent, answer, csrfHeader } = await runRenewal(page);
     expect(csrfHeader).toBe('csrf-page');
-    expect(sent).toEqual([answer]);
-    await expect(tokenHolder(sent[0])).resolves.toBe('admin');
+    expect(sent).toEqual([`200 ${answer}`]);
+    await expect(tokenHolder(sent[0].slice('200 '.length))).resolves.toBe('admin');
   });
 
-  it('hands a refusal over too, and "{}" when the service cannot be reached', async () => {
+  it('hands a refusal over with its status, and "0" when the service cannot be reached', async () => {
     // A public page sets no CSRF cookie, so there is none to send.
     const page = await sitePage('/b/spring-bonus/');
     const refused = await runRenewal(page);
-    expect(refused.sent).toEqual([refused.answer]);
+    expect(refused.sent).toEqual([`401 ${refused.answer}`]);
     expect(answered.filter((a) => a.path === TOKEN_REQUEST).map((a) => a.status)).toEqual([401]);
     expect(refused.csrfHeader).toBeNull();
 
     await signInBrowser(context, standIn);
     const offline = await sitePage();
     await offline.route(`**${TOKEN_REQUEST}`, (route) => route.abort('connectionrefused'));
-    expect((await runRenewal(offline, false)).sent).toEqual(['{}']);
+    expect((await runRenewal(offline, false)).sent).toEqual(['0']);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiException, BannerItem, type JsonObject, parseJson } from '../../src/api';
 import { loadExtras, type ExtrasTarget } from '../../src/site_shell/extras';
+import type { RenewalResult } from '../../src/site_shell/tokenRenewal';
 import { logged } from '../fakes/log';
 
 function profile(text: string): JsonObject {
@@ -11,7 +12,7 @@ function profile(text: string): JsonObject {
 const banner = new BannerItem({ title: 'Бонус', subtitle: '', imageUrl: '', linkUrl: '' });
 
 /** A shell that records what the background work did to it, and can leave the screen. */
-function shell(renewed = true) {
+function shell(renewal: RenewalResult = 'renewed') {
   const calls: string[] = [];
   let mounted = true;
   const target: ExtrasTarget = {
@@ -24,8 +25,9 @@ function shell(renewed = true) {
     },
     renewTokens: async () => {
       calls.push('renew');
-      return renewed;
+      return renewal;
     },
+    sessionEnded: () => calls.push('ended'),
   };
   return { calls, target, leave: () => (mounted = false) };
 }
@@ -45,6 +47,7 @@ describe('loadExtras after the shell has gone', () => {
         asked.push('me');
         return profile('{"is_staff": false, "is_operator": false, "kyc_verified": false}');
       },
+      keepRoles: async () => undefined,
     };
     const { calls, target, leave } = shell();
     const work = loadExtras(api, target);
@@ -63,6 +66,7 @@ describe('loadExtras after the shell has gone', () => {
         new Promise<JsonObject>((resolve) => {
           answerProfile = () => resolve(profile('{"kyc_verified": false}'));
         }),
+      keepRoles: async () => undefined,
     };
     const { calls, target, leave } = shell();
     const work = loadExtras(api, target);
@@ -80,6 +84,7 @@ describe('loadExtras when the service refuses the access token', () => {
 
   /** `me` answers from the list in order: a profile text, or a failure. */
   function profiles(...answers: (string | Error)[]) {
+    const kept: string[] = [];
     const api = {
       banners: async () => ({ carousel: [], popup: [] }),
       me: async () => {
@@ -88,21 +93,28 @@ describe('loadExtras when the service refuses the access token', () => {
         if (next instanceof Error) throw next;
         return profile(next);
       },
+      keepRoles: async (roles: object) => {
+        kept.push(JSON.stringify(roles));
+      },
     };
-    return { api, left: () => answers.length };
+    return { api, kept, left: () => answers.length };
   }
 
-  it.each([
-    ['renewed: the profile is read once more', [expired(), OPERATOR], true, ['banners 0', 'renew', 'roles {"isStaff":false,"isOperator":true}']],
-    ['the renewal fails: the fallback stands', [expired(), OPERATOR], false, ['banners 0', 'renew']],
-    ['refused again after the renewal: no second renewal', [expired(), expired()], true, ['banners 0', 'renew']],
-    ['another refusal (403) is not renewed', [new ApiException('Нет доступа', 403), OPERATOR], true, ['banners 0']],
-    ['no connection is not renewed', [new TypeError('fetch failed'), OPERATOR], true, ['banners 0']],
-  ])('%s', async (_, answers, renewed, expected) => {
-    const { api } = profiles(...answers);
-    const { calls, target } = shell(renewed);
-    await loadExtras(api, target);
+  const operatorRoles = 'roles {"isStaff":false,"isOperator":true,"kycVerified":true}';
+
+  it.each<[string, (string | Error)[], RenewalResult, string[], string]>([
+    ['renewed: the profile is read once more and its roles kept', [expired(), OPERATOR], 'renewed', ['banners 0', 'renew', operatorRoles], 'read'],
+    ['the web session refused too: the session has ended', [expired(), OPERATOR], 'refused', ['banners 0', 'renew', 'ended'], 'ended'],
+    ['the renewal got no answer: the roles the shell has stand', [expired(), OPERATOR], 'failed', ['banners 0', 'renew'], 'failed'],
+    ['refused again after the renewal: no second renewal', [expired(), expired()], 'renewed', ['banners 0', 'renew'], 'failed'],
+    ['another refusal (403) is not renewed', [new ApiException('Нет доступа', 403), OPERATOR], 'renewed', ['banners 0'], 'failed'],
+    ['no connection is not renewed', [new TypeError('fetch failed'), OPERATOR], 'renewed', ['banners 0'], 'failed'],
+  ])('%s', async (_, answers, renewal, expected, result) => {
+    const { api, kept } = profiles(...answers);
+    const { calls, target } = shell(renewal);
+    expect(await loadExtras(api, target)).toEqual({ banners: true, profile: result });
     expect(calls).toEqual(expected);
+    expect(kept).toEqual(result === 'read' ? ['{"isStaff":false,"isOperator":true,"kycVerified":true}'] : []);
   });
 
   it('leaves a warning for each read that fails, and none when the renewal saves the day', async () => {
@@ -113,15 +125,16 @@ describe('loadExtras when the service refuses the access token', () => {
       me: async () => {
         throw new ApiException('Нет доступа', 403);
       },
+      keepRoles: async () => undefined,
     };
     await loadExtras(failing, shell().target);
     expect(logged).toEqual([
       { level: 'warn', text: 'Banners not read, no carousel: TypeError: fetch failed' },
-      { level: 'warn', text: 'Profile not read, the ordinary catalogue stays: ApiException 403: Нет доступа' },
+      { level: 'warn', text: 'Profile not read, the roles the shell has stay: ApiException 403: Нет доступа' },
     ]);
 
     logged.length = 0;
-    await loadExtras(profiles(expired(), OPERATOR).api, shell(true).target);
+    await loadExtras(profiles(expired(), OPERATOR).api, shell('renewed').target);
     expect(logged).toEqual([]);
   });
 

@@ -3,7 +3,9 @@ import { TokenRenewal } from '../../src/site_shell/tokenRenewal';
 import { tokenRenewalScript } from '../../src/webview_bridge';
 
 const ROOT = 'https://orvo.test';
-const TOKENS = '{"access":"A2","refresh":"R2","user":{"id":3}}';
+/** The renewal script's messages: the status, a space and the service's answer, or "0". */
+const TOKENS = '200 {"access":"A2","refresh":"R2","user":{"id":3}}';
+const REFUSED = '401 {"detail":"Войдите на сайт, чтобы получить токен"}';
 
 /** The parts of a web view the renewal uses: the page shown, and the scripts run in it. */
 function setUp() {
@@ -40,32 +42,55 @@ describe('TokenRenewal', () => {
     await tick();
     expect(page.scripts).toEqual([tokenRenewalScript]);
     await post(TOKENS);
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBe('renewed');
     expect(saved).toEqual([['A2', 'R2']]);
   });
 
-  it('runs at once when such a page is on show, and tries only once per shell', async () => {
+  it('runs at once when such a page is on show, and tries only once per shell once the service has answered', async () => {
     const { page, renewal, post } = setUp();
     renewal.pageFinished(`${ROOT}/wallet/`, false);
     const first = renewal.renew();
     await tick();
-    await post('{"detail":"Войдите на сайт, чтобы получить токен"}');
-    await expect(first).resolves.toBe(false);
-    await expect(renewal.renew()).resolves.toBe(false);
+    await post(REFUSED);
+    await expect(first).resolves.toBe('refused');
+    await expect(renewal.renew()).resolves.toBe('failed');
     expect(page.scripts).toEqual([tokenRenewalScript]);
   });
 
+  it('tries again after an attempt that got no answer, on the next page that loads', async () => {
+    const { page, saved, renewal, post } = setUp();
+    renewal.pageFinished(`${ROOT}/wallet/`, false);
+    const first = renewal.renew();
+    await tick();
+    await post('0');
+    await expect(first).resolves.toBe('failed');
+    renewal.pageFailed();
+    const second = renewal.renew();
+    await tick();
+    expect(page.scripts).toEqual([tokenRenewalScript]);
+    renewal.pageFinished(`${ROOT}/wallet/`, false);
+    await tick();
+    await post(TOKENS);
+    await expect(second).resolves.toBe('renewed');
+    expect(page.scripts).toEqual([tokenRenewalScript, tokenRenewalScript]);
+    expect(saved).toEqual([['A2', 'R2']]);
+  });
+
   it.each([
-    ['a refusal of the web session', '{"detail":"Учетные данные не были предоставлены."}'],
-    ['the script finding no answer', '{}'],
-    ['an empty access value', '{"access":"","refresh":"R"}'],
-  ])('%s saves nothing', async (_, text) => {
+    ['a refusal of the web session (401)', REFUSED, 'refused'],
+    ['a refusal by the CSRF check (403)', '403 {"detail":"CSRF Failed: CSRF token missing."}', 'refused'],
+    ['no answer from the service', '0', 'failed'],
+    ["the preview's page for a service that is down", '502 <!doctype html><meta name="orvo-preview-unreachable">', 'failed'],
+    ['an answer without tokens', '200 {}', 'failed'],
+    ['an empty access value', '200 {"access":"","refresh":"R"}', 'failed'],
+    ['a text that is no answer of the script', '{"access":"A9"}', 'failed'],
+  ])('%s saves nothing: %s', async (_, text, result) => {
     const { saved, renewal, post } = setUp();
     renewal.pageFinished(`${ROOT}/dashboard/`, false);
-    const result = renewal.renew();
+    const renewed = renewal.renew();
     await tick();
     await post(text);
-    await expect(result).resolves.toBe(false);
+    await expect(renewed).resolves.toBe(result);
     expect(saved).toEqual([]);
   });
 
@@ -79,10 +104,10 @@ describe('TokenRenewal', () => {
     const result = renewal.renew();
     await tick();
     page.url = shown;
-    await postFrom(origin, '{"access":"EVIL","refresh":"E"}');
+    await postFrom(origin, '200 {"access":"EVIL","refresh":"E"}');
     page.url = `${ROOT}/dashboard/`;
     await post(TOKENS);
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBe('renewed');
     expect(saved).toEqual([['A2', 'R2']]);
   });
 
