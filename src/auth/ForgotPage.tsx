@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi, VerificationMethod } from '../api';
 import { ErrorLine, Field, FilledButton, NoticeLine } from '../theme';
@@ -34,7 +34,8 @@ export function ForgotPage({ api }: ForgotPageProps) {
     await api.confirmPasswordReset({ method, code, newPassword, email: email.trim(), phone: phone.trim() });
     if (!mounted.current) return;
     setNotice('Пароль обновлён. Войдите.');
-    navigation.goBack();
+    // The login screen beneath shows the same line until the user signs in or leaves it.
+    navigation.dispatch(StackActions.popTo('Home', { passwordReset: true }));
   }
 
   return (

@@ -12,7 +12,6 @@ import { googleLoginPath, isSignedInPage } from './googleTokens';
 
 export interface GoogleAuthPageProps {
   api: OrvoApi;
-  onSignedIn: () => void;
 }
 
 /**
@@ -20,17 +19,12 @@ export interface GoogleAuthPageProps {
  * a page script trades the web session for interface tokens and posts them back on the
  * `OrvoBridge` channel.
  */
-export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
+export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
   const navigation = useNavigation();
   const platform = usePlatform();
   const web = useWebView(platform);
   const configured = useRef(false);
   const done = useRef(false);
-  const signedIn = useRef(onSignedIn);
-
-  useEffect(() => {
-    signedIn.current = onSignedIn;
-  }, [onSignedIn]);
 
   useEffect(() => {
     if (configured.current) return;
@@ -53,8 +47,8 @@ export function GoogleAuthPage({ api, onSignedIn }: GoogleAuthPageProps) {
       try {
         const tokens = await tokensFromSite(web, root, message);
         if (tokens === undefined) return;
+        // The session now holds a token: the root shows the shell beneath this page and closes it.
         await api.adoptTokens(tokens.access, tokens.refresh);
-        signedIn.current();
       } catch (error) {
         // A session that cannot be stored leaves the user on the page, with nothing shown. The
         // store's or the web view's message may quote what it was given: the kind alone is logged.

@@ -1,39 +1,55 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
-import { ErrorLine, Field, FilledButton, palette, RoleText } from '../theme';
+import type { RootStackParamList } from '../root/routes';
+import { ErrorLine, Field, FilledButton, NoticeLine, palette, RoleText } from '../theme';
 import { useFormAction } from './useFormAction';
 
 export interface LoginPageProps {
   api: OrvoApi;
-  onSignedIn: () => void;
 }
 
-/** The address applies to the shared client before the request and stays when it fails. */
-async function signIn(api: OrvoApi, server: string, login: string, password: string): Promise<void> {
-  api.baseUrl = server.trim();
-  await api.login(login.trim(), password);
-}
+/** Shown in the error line when the service ended the session the app held. */
+export const SESSION_ENDED = 'Сессия истекла. Войдите снова.';
+export const PASSWORD_RESET = 'Пароль обновлён. Войдите.';
 
-/** Sign-in with login and password; the way to registration, password reset and Google sign-in. */
-export function LoginPage({ api, onSignedIn }: LoginPageProps) {
+/**
+ * Sign-in with login and password; the way to registration, password reset and Google sign-in.
+ * A success changes the client's session, and the root shows the shell in this screen's place.
+ */
+export function LoginPage({ api }: LoginPageProps) {
   const navigation = useNavigation();
-  const [login, setLogin] = useState('');
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  // Read once: after a session the service ended, who was signed in and why they are here.
+  const [ended] = useState(() => api.snapshot().ended);
+  const [login, setLogin] = useState(ended?.username ?? '');
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
-  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером');
+  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером', ended ? SESSION_ENDED : undefined);
   const passwordInput = useRef<TextInput>(null);
+  const resetNotice = params?.passwordReset === true;
 
-  // A success tells the root even when this screen has already gone.
-  const submit = () =>
-    run(async () => {
-      await signIn(api, server, login, password);
-      onSignedIn();
+  const leaveNotice = () => {
+    if (resetNotice) navigation.setParams({ passwordReset: undefined });
+  };
+
+  const goTo = (page: 'Register' | 'Forgot' | 'Google') => {
+    leaveNotice();
+    navigation.navigate(page);
+  };
+
+  // The address applies to the shared client before the request and stays when it fails.
+  const submit = () => {
+    leaveNotice();
+    return run(async () => {
+      api.setBaseUrl(server.trim());
+      await api.login(login.trim(), password);
     });
+  };
 
   return (
     <SafeAreaView style={styles.page}>
@@ -53,16 +69,17 @@ export function LoginPage({ api, onSignedIn }: LoginPageProps) {
         <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
         <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
         {error !== undefined ? <ErrorLine text={error} /> : null}
+        {resetNotice ? <NoticeLine text={PASSWORD_RESET} /> : null}
         <FilledButton onPress={submit} disabled={busy}>
           {busy ? 'Вход…' : 'Войти'}
         </FilledButton>
-        <Button mode="outlined" onPress={() => navigation.navigate('Register')}>
+        <Button mode="outlined" onPress={() => goTo('Register')}>
           Регистрация
         </Button>
-        <Button mode="text" onPress={() => navigation.navigate('Forgot')}>
+        <Button mode="text" onPress={() => goTo('Forgot')}>
           Забыли пароль?
         </Button>
-        <Button mode="text" onPress={() => navigation.navigate('Google')}>
+        <Button mode="text" onPress={() => goTo('Google')}>
           Войти через Google
         </Button>
       </ScrollView>

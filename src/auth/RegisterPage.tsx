@@ -10,10 +10,10 @@ import { useFormAction } from './useFormAction';
 
 export interface RegisterPageProps {
   api: OrvoApi;
-  onSignedIn: () => void;
 }
 
-export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
+/** A confirmation that signs the user in changes the session, and the root shows the shell. */
+export function RegisterPage({ api }: RegisterPageProps) {
   const navigation = useNavigation();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -46,8 +46,7 @@ export function RegisterPage({ api, onSignedIn }: RegisterPageProps) {
   async function confirm(code: string) {
     if (method === 'phone') await api.verifySms(contact, code);
     else await api.verifyEmail(contact, code);
-    if (api.signedIn) onSignedIn();
-    else if (mounted.current) navigation.goBack();
+    if (!api.signedIn && mounted.current) navigation.goBack();
   }
 
   return (

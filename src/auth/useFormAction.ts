@@ -12,9 +12,9 @@ import { useMounted } from './useMounted';
  * failure is logged as `what`'s: a refusal by its status alone (its message may repeat what
  * was typed), any other by its kind and message, which the fixed text hides from the user.
  */
-export function useFormAction(what: string, fallback: string) {
+export function useFormAction(what: string, fallback: string, initialError?: string) {
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<string | undefined>(initialError);
   const running = useRef(false);
   const mounted = useMounted();
 

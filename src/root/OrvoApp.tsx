@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,8 +39,8 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   const [booted, setBooted] = useState(false);
   const [publicPath, setPublicPath] = useState<string | undefined>(undefined);
   const [sectionPath, setSectionPath] = useState<string | undefined>(undefined);
-  // The session lives in `api`, outside React state: a sign-in needs an explicit redraw.
-  const [, setRedraws] = useState(0);
+  // Sign-in, logout and a session the service ended all reach the screen choice this one way.
+  const session = useSyncExternalStore(api.subscribe, api.snapshot);
   const mounted = useRef(false);
   const bootStarted = useRef(false);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -76,19 +76,10 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     if (booted) platform.splash.hide();
   }, [booted, platform]);
 
-  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
-  const onSignedIn = redraw;
-  // Clearing a path that is already absent would not redraw by itself.
-  const onLogout = useCallback(() => {
-    setSectionPath(undefined);
-    redraw();
-  }, [redraw]);
-  const onClose = useCallback(() => {
-    setPublicPath(undefined);
-    redraw();
-  }, [redraw]);
+  const onLogout = useCallback(() => setSectionPath(undefined), []);
+  const onClose = useCallback(() => setPublicPath(undefined), []);
 
-  const kind = chooseHome({ booted, publicPath, signedIn: api.signedIn });
+  const kind = chooseHome({ booted, publicPath, signedIn: session.signedIn });
 
   // Sign-in pages opened above the login screen would hide the shell that just replaced it.
   useEffect(() => {
@@ -106,7 +97,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       case 'shell':
         return <SiteShell key={kind} api={api} onLogout={onLogout} initialPath={sectionPath} />;
       case 'login':
-        return <LoginPage key={kind} api={api} onSignedIn={onSignedIn} />;
+        return <LoginPage key={kind} api={api} />;
     }
   };
 
@@ -117,9 +108,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="Home">{home}</Stack.Screen>
-              <Stack.Screen name="Register">{() => <RegisterPage api={api} onSignedIn={onSignedIn} />}</Stack.Screen>
+              <Stack.Screen name="Register">{() => <RegisterPage api={api} />}</Stack.Screen>
               <Stack.Screen name="Forgot">{() => <ForgotPage api={api} />}</Stack.Screen>
-              <Stack.Screen name="Google">{() => <GoogleAuthPage api={api} onSignedIn={onSignedIn} />}</Stack.Screen>
+              <Stack.Screen name="Google">{() => <GoogleAuthPage api={api} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,6 +1,7 @@
 /** The pages of the one navigation stack: the root screen at the bottom, sign-in pages above it. */
 export type RootStackParamList = {
-  Home: undefined;
+  /** `passwordReset`: a reset was just confirmed, and the login screen says so. */
+  Home: { passwordReset?: boolean } | undefined;
   Register: undefined;
   Forgot: undefined;
   Google: undefined;

@@ -10,6 +10,7 @@ import { dashboardPath, type SiteItem, tabs } from '../site/paths';
 import { BottomBar, palette, ProgressLine, TitleBar } from '../theme';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
+import { OfflineScreen } from './OfflineScreen';
 import { detach, useSiteShell } from './useSiteShell';
 
 export interface SiteShellProps {
@@ -63,7 +64,10 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
       <ProgressLine progress={shell.progress ?? 0} visible={shell.progress !== undefined && shell.progress < 1} />
       <View style={styles.body}>
         {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
-        <platform.WebView controller={shell.web} style={styles.web} />
+        <View style={styles.web}>
+          <platform.WebView controller={shell.web} style={styles.web} />
+          {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
+        </View>
       </View>
       {shell.isOperator ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
       <Drawer

@@ -7,6 +7,7 @@ export interface SitePageOptions {
   root: () => string;
   links: LinkOpener;
   onPageFinished: (url: string) => void;
+  onLoadFailed?: (url: string) => void;
   onProgress?: (progress: number) => void;
 }
 
@@ -15,7 +16,7 @@ export interface SitePageOptions {
  * the trimming style sheet before each page's content so the site's chrome never flashes.
  */
 export function configureSitePage(web: WebViewController, options: SitePageOptions): void {
-  const { root, links, onPageFinished, onProgress } = options;
+  const { root, links, onPageFinished, onLoadFailed, onProgress } = options;
   web.setBackgroundColor(palette.background);
   web.addDocumentStartScript(pageTrimEarlyScript);
   web.setNavigationDelegate({
@@ -25,6 +26,7 @@ export function configureSitePage(web: WebViewController, options: SitePageOptio
     // The shell's base address does not change while it is shown.
     siteRoot: root(),
     onPageFinished,
+    onLoadFailed,
     onProgress,
   });
 }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { BannerItem, OrvoApi } from '../api';
+import type { BannerItem, OrvoApi, Roles } from '../api';
 import { log } from '../log/logger';
 import { useWebView, type Platform } from '../platform';
 import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
 import { attachFilePicker, isSiteAddress, loginBootstrapScript, orvoBridgeScript, pageTrimScript } from '../webview_bridge';
 import { menuFor, tabFor, titleFor } from './catalogue';
-import { loadExtras } from './extras';
+import { loadBanners, loadProfile, type ExtrasTarget, type ProfileResult } from './extras';
+import { webSessionEnded } from './sessionWatch';
 import { configureSitePage } from './sitePage';
 import { TokenRenewal } from './tokenRenewal';
 
@@ -26,6 +27,8 @@ export function detach(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => log.warn(what, error, { message: false }));
 }
 
+const ordinary = { isStaff: false, isOperator: false };
+
 /** State and operations of the signed-in shell. */
 export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string) {
   const web = useWebView(platform);
@@ -33,10 +36,13 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     const path = initialPath ?? dashboardPath;
     return { path, title: titleFor(path), tab: 0 };
   });
-  const [roles, setRoles] = useState({ isStaff: false, isOperator: false });
+  // The roles last read stand until a fresh profile says otherwise.
+  const [roles, setRoles] = useState(() => (api.roles ? { isStaff: api.roles.isStaff, isOperator: api.roles.isOperator } : ordinary));
   const [banners, setBanners] = useState<readonly BannerItem[]>([]);
   const [progress, setProgress] = useState<number>();
   const [kycVisible, setKycVisible] = useState(false);
+  /** The address whose main-frame load failed, while the offline screen covers the web area. */
+  const [failedUrl, setFailedUrl] = useState<string>();
 
   const current = useRef(section);
   const bootstrapped = useRef(false);
@@ -45,6 +51,11 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const mounted = useRef(false);
   const started = useRef(false);
   const latestOnLogout = useRef(onLogout);
+  const failed = useRef<string>(undefined);
+  const bannersRead = useRef(false);
+  const profile = useRef<ProfileResult | 'reading'>('reading');
+  const ending = useRef(false);
+  const extras = useRef<ExtrasTarget>(undefined);
 
   useEffect(() => {
     latestOnLogout.current = onLogout;
@@ -62,27 +73,57 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     [web, root],
   );
 
-  /** True when it ran the page sign-in, which then replaces the page. */
+  /**
+   * True when it ran the page sign-in, which then replaces the page. Taken at the first
+   * finished page of the site; it runs only when the native sign-in gave the web view no session.
+   */
   const maybeBootstrap = useCallback(
     async (finishedUrl: string): Promise<boolean> => {
       if (bootstrapped.current) return false;
-      const { username, password } = api;
-      if (username === undefined || password === undefined || username === '') {
-        bootstrapped.current = true;
-        return false;
-      }
       // The script carries the password: only a page of the service's own site gets it.
       if (!isSiteAddress(root(), finishedUrl)) return false;
       bootstrapped.current = true;
-      try {
-        await web.runJavaScript(loginBootstrapScript(username, password, current.current.path));
-      } finally {
-        api.password = undefined;
-      }
+      const credentials = api.takePageSignIn();
+      if (!credentials) return false;
+      await web.runJavaScript(loginBootstrapScript(credentials.username, credentials.password, current.current.path));
       return true;
     },
     [api, web, root],
   );
+
+  /** Leaves the shell as logout does, once; the root then shows the login screen with the notice. */
+  const endSession = useCallback(async () => {
+    if (ending.current) return;
+    ending.current = true;
+    try {
+      await platform.cookies.clearAll();
+      await api.endSession();
+    } catch (error) {
+      ending.current = false;
+      throw error;
+    }
+    latestOnLogout.current();
+  }, [api, platform]);
+
+  /** Reads again what could not be read before: banners, and a profile that failed for want of the service. */
+  const readMissing = useCallback(() => {
+    const target = extras.current;
+    if (!target) return;
+    if (!bannersRead.current) {
+      detach(loadBanners(api, target).then((read) => (bannersRead.current ||= read)), 'Banners not read again');
+    }
+    if (profile.current === 'failed') {
+      profile.current = 'reading';
+      detach(loadProfile(api, target).then((result) => (profile.current = result)), 'Profile not read again');
+    }
+  }, [api]);
+
+  /** Loads the page again when it could not be loaded, and reads what is missing. */
+  const retry = useCallback(() => {
+    readMissing();
+    const address = failed.current;
+    if (address !== undefined) detach(web.loadRequest(address), 'Page not loaded again');
+  }, [readMissing, web]);
 
   useEffect(() => {
     mounted.current = true;
@@ -99,14 +140,36 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     const renewal = new TokenRenewal(web, root, api);
     const pageFinished = async (url: string) => {
       await web.runJavaScript(pageTrimScript);
-      renewal.pageFinished(url, await maybeBootstrap(url));
+      if (await maybeBootstrap(url)) {
+        renewal.pageFinished(url, true);
+        return;
+      }
+      if (isSiteAddress(root(), url) && (await webSessionEnded(url, root(), platform.cookies, api))) {
+        await endSession();
+        return;
+      }
+      renewal.pageFinished(url, false);
     };
     configureSitePage(web, {
       root,
       links: platform.links,
       onPageFinished: (url) => {
-        if (mounted.current) setProgress(undefined);
+        if (ending.current) return;
+        failed.current = undefined;
+        if (mounted.current) {
+          setProgress(undefined);
+          setFailedUrl(undefined);
+        }
         detach(pageFinished(url), 'Page scripts after a load failed');
+      },
+      // No page is on show: the one-time decisions wait for one that is.
+      onLoadFailed: (url) => {
+        failed.current = url;
+        renewal.pageFailed();
+        if (mounted.current) {
+          setProgress(undefined);
+          setFailedUrl(url);
+        }
       },
       onProgress: (value) => {
         if (mounted.current) setProgress(value);
@@ -127,26 +190,42 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       await open(path);
     };
 
+    const target: ExtrasTarget = {
+      isMounted: () => mounted.current,
+      setBanners,
+      setRoles: (read: Roles) => setRoles({ isStaff: read.isStaff, isOperator: read.isOperator }),
+      kycPrompted: () => kycPrompted.current,
+      promptKyc: () => {
+        kycPrompted.current = true;
+        setKycVisible(true);
+        return new Promise<void>((resolve) => {
+          kycClosed.current = resolve;
+        });
+      },
+      renewTokens: () => renewal.renew(),
+      sessionEnded: () => detach(endSession(), 'Ended session not left'),
+    };
+    extras.current = target;
+
     detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
     detach(applyCookiesAndOpen(current.current.path), 'Session cookies not set or first page not opened');
     detach(
-      loadExtras(api, {
-        isMounted: () => mounted.current,
-        setBanners,
-        setRoles,
-        kycPrompted: () => kycPrompted.current,
-        promptKyc: () => {
-          kycPrompted.current = true;
-          setKycVisible(true);
-          return new Promise<void>((resolve) => {
-            kycClosed.current = resolve;
-          });
-        },
-        renewTokens: () => renewal.renew(),
-      }),
+      (async () => {
+        bannersRead.current = await loadBanners(api, target);
+        profile.current = await loadProfile(api, target);
+      })(),
       'Background extras failed',
     );
-  }, [api, platform, web, root, open, maybeBootstrap]);
+  }, [api, platform, web, root, open, maybeBootstrap, endSession]);
+
+  // Back in front of the user: a page that could not be loaded is tried again.
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        if (state === 'active' && !ending.current) retry();
+      }),
+    [platform, retry],
+  );
 
   const closeKyc = useCallback(() => {
     setKycVisible(false);
@@ -178,6 +257,15 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     latestOnLogout.current();
   }, [api, platform]);
 
+  /** The title bar's refresh: the failed page again, else the page on show; and what is missing. */
+  const reload = useCallback(() => {
+    if (failed.current !== undefined) retry();
+    else {
+      readMissing();
+      detach(web.reload(), 'Reload failed');
+    }
+  }, [retry, readMissing, web]);
+
   const menu: SiteItem[] = menuFor(roles.isOperator, roles.isStaff);
 
   return {
@@ -188,8 +276,10 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     banners,
     progress,
     kycVisible,
+    offline: failedUrl !== undefined,
     open,
-    reload: () => detach(web.reload(), 'Reload failed'),
+    reload,
+    retry,
     onBack,
     logout,
     closeKyc,

@@ -18,6 +18,7 @@ export class FakePlatform implements Platform {
   subscribeFailure?: Error;
   openFailure?: Error;
   cookieFailure?: Error;
+  cookieReadFailure?: Error;
   clearFailure?: Error;
   pickResult?: PickedFile[];
   pickRequests: { multiple: boolean }[] = [];
@@ -62,6 +63,11 @@ export class FakePlatform implements Platform {
       const same = this.cookieJar.findIndex((c) => c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path);
       if (same >= 0) this.cookieJar.splice(same, 1);
       this.cookieJar.push(cookie);
+    },
+    read: async (address: string) => {
+      if (this.cookieReadFailure) throw this.cookieReadFailure;
+      const host = new URL(address).hostname;
+      return Object.fromEntries(this.cookieJar.filter((c) => c.domain === host).map((c) => [c.name, c.value]));
     },
     clearAll: async () => {
       this.log.push('clear cookies');

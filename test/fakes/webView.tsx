@@ -96,6 +96,11 @@ export class FakeWebView implements WebViewController {
     }
     this.delegate.onPageFinished?.(url);
   }
+  /** A main-frame load of `url` failed before any answer came (no connection, DNS, ...). */
+  failPage(url: string = this.url ?? ''): void {
+    this.url = url;
+    this.delegate.onLoadFailed?.(url);
+  }
   async requestNavigation(url: string): Promise<NavigationDecision> {
     return this.delegate.onNavigationRequest ? this.delegate.onNavigationRequest({ url }) : 'navigate';
   }

@@ -30,6 +30,15 @@ export function setUp(baseUrl = TEST_BASE) {
   return { platform, http, api };
 }
 
+/** Called each time the client's session becomes signed in, as the root learns of it. */
+export function watchSignIn(api: OrvoApi): jest.Mock {
+  const signedIn = jest.fn();
+  api.subscribe(() => {
+    if (api.snapshot().signedIn) signedIn();
+  });
+  return signedIn;
+}
+
 /** Hosts one sign-in page above a stand-in login screen, as the app's stack does. */
 export function renderAbove(platform: FakePlatform, page: () => ReactElement) {
   return render(pageTree(platform, page));

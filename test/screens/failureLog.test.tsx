@@ -19,7 +19,7 @@ function expectNoSecret() {
 }
 
 async function logIn(env: ReturnType<typeof setUp>) {
-  renderAbove(env.platform, () => <LoginPage api={env.api} onSignedIn={() => undefined} />);
+  renderAbove(env.platform, () => <LoginPage api={env.api} />);
   fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
   fireEvent.changeText(screen.getByLabelText('Пароль'), PASSWORD);
   fireEvent.press(screen.getByText('Войти'));
@@ -66,7 +66,7 @@ describe('a failure with secrets in play is logged, and no secret with it', () =
   it('Google tokens that the store cannot keep, its error quoting the value', async () => {
     const env = setUp();
     env.platform.prefs.failWith = new Error(`Could not encrypt ${ACCESS}`);
-    renderAbove(env.platform, () => <GoogleAuthPage api={env.api} onSignedIn={() => undefined} />);
+    renderAbove(env.platform, () => <GoogleAuthPage api={env.api} />);
     const web = env.platform.lastWebView;
     web.finishPage('https://orvo.test/dashboard/');
     web.post('OrvoBridge', JSON.stringify({ access: ACCESS, refresh: REFRESH }), 'https://orvo.test');

@@ -3,16 +3,16 @@ import { screen } from '@testing-library/react-native';
 import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
 import { googleTokenScript, orvoBridgeScript } from '../../src/webview_bridge';
 import { TEST_BASE } from '../fakes/platform';
-import { LOGIN_MARK, pageTree, renderAbove, settle, setUp } from './authHarness';
+import { LOGIN_MARK, pageTree, renderAbove, settle, setUp, watchSignIn } from './authHarness';
 
 function open(baseUrl = TEST_BASE) {
   const env = setUp(baseUrl);
-  const onSignedIn = jest.fn();
-  const page = () => <GoogleAuthPage api={env.api} onSignedIn={onSignedIn} />;
+  const onSignedIn = watchSignIn(env.api);
+  const page = () => <GoogleAuthPage api={env.api} />;
   const view = renderAbove(env.platform, page);
   const web = env.platform.lastWebView;
   // A new element for the same screen, as a redraw of the root gives.
-  const rerender = () => view.rerender(pageTree(env.platform, () => <GoogleAuthPage api={env.api} onSignedIn={onSignedIn} />));
+  const rerender = () => view.rerender(pageTree(env.platform, () => <GoogleAuthPage api={env.api} />));
   return { ...env, onSignedIn, web, rerender };
 }
 

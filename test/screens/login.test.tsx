@@ -1,14 +1,14 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoApi } from '../../src/api';
 import { LoginPage } from '../../src/auth/LoginPage';
 import type { RootStackParamList } from '../../src/root/routes';
-import { orvoTheme } from '../../src/theme';
+import { orvoTheme, palette } from '../../src/theme';
 import { MemoryPrefs } from '../fakes/preferences';
 import { type Answer, ScriptedHttp } from '../fakes/scriptedHttp';
 
@@ -26,13 +26,15 @@ function OtherPage({ name }: { name: string }) {
 }
 
 /** The login page at the bottom of the app's stack; the pages it opens are stand-ins. */
-function Host({ api, onSignedIn, shown }: { api: OrvoApi; onSignedIn: () => void; shown: boolean }) {
+function Host({ api, shown, homeParams }: { api: OrvoApi; shown: boolean; homeParams?: RootStackParamList['Home'] }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={orvoTheme()}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home">{() => (shown ? <LoginPage api={api} onSignedIn={onSignedIn} /> : <Text>replaced</Text>)}</Stack.Screen>
+            <Stack.Screen name="Home" initialParams={homeParams}>
+              {() => (shown ? <LoginPage api={api} /> : <Text>replaced</Text>)}
+            </Stack.Screen>
             <Stack.Screen name="Register">{() => <OtherPage name="Register" />}</Stack.Screen>
             <Stack.Screen name="Forgot">{() => <OtherPage name="Forgot" />}</Stack.Screen>
             <Stack.Screen name="Google">{() => <OtherPage name="Google" />}</Stack.Screen>
@@ -43,13 +45,17 @@ function Host({ api, onSignedIn, shown }: { api: OrvoApi; onSignedIn: () => void
   );
 }
 
-function setUp(baseUrl = 'https://orvomint.com') {
+function setUp(baseUrl = 'https://orvomint.com', { api: given, homeParams }: { api?: OrvoApi; homeParams?: RootStackParamList['Home'] } = {}) {
   const http = new ScriptedHttp();
   const prefs = new MemoryPrefs();
-  const api = new OrvoApi({ http, prefs, baseUrl });
+  const api = given ?? new OrvoApi({ http, prefs, baseUrl });
+  // What the root learns: the session became signed in.
   const onSignedIn = jest.fn();
-  const view = render(<Host api={api} onSignedIn={onSignedIn} shown />);
-  const unmountLogin = () => view.rerender(<Host api={api} onSignedIn={onSignedIn} shown={false} />);
+  api.subscribe(() => {
+    if (api.snapshot().signedIn) onSignedIn();
+  });
+  const view = render(<Host api={api} shown homeParams={homeParams} />);
+  const unmountLogin = () => view.rerender(<Host api={api} shown={false} />);
   return { http, prefs, api, onSignedIn, unmountLogin };
 }
 
@@ -138,13 +144,13 @@ describe('LoginPage', () => {
     expect(http.requests.map((r) => r.url)).toEqual(['/api/auth/login/']);
   });
 
-  it('reports a sign-in without a token and stays idle without an error', async () => {
+  it('after a sign-in answer without a token stays signed out, idle and without an error', async () => {
     const { http, api, onSignedIn } = setUp();
     http.answer('/api/auth/login/', { status: 200, json: { user: { id: 1 } } });
     http.answer('/api/web/login/', webLogin);
     fireEvent.press(screen.getByText('Войти'));
-    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
     await idle();
+    expect(onSignedIn).not.toHaveBeenCalled();
     expect(api.signedIn).toBe(false);
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
   });
@@ -187,6 +193,42 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText('Логин').props.value).toBe('anna');
     expect(screen.getByText('Неверный пароль')).toBeTruthy();
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('LoginPage after the session ended or the password was reset', () => {
+  const colourAndSize = (text: string) => {
+    const { color, fontSize } = StyleSheet.flatten(screen.getByText(text).props.style);
+    return { color, fontSize };
+  };
+
+  it('says the session expired in the error line, with the user that was signed in and the address', async () => {
+    const http = new ScriptedHttp();
+    const api = new OrvoApi({ http, prefs: new MemoryPrefs(), baseUrl: 'https://orvo.test/' });
+    http.answer('/api/auth/login/', tokens);
+    http.answer('/api/web/login/', webLogin);
+    await api.login('anna', 'pw');
+    await api.endSession();
+    setUp(undefined, { api });
+    expect(colourAndSize('Сессия истекла. Войдите снова.')).toEqual({ color: palette.error, fontSize: 12 });
+    expect(screen.getByLabelText('Логин').props.value).toBe('anna');
+    expect(screen.getByLabelText('Адрес сервера').props.value).toBe('https://orvo.test/');
+    expect(screen.getByLabelText('Пароль').props.value).toBe('');
+    http.answer('/api/auth/login/', { status: 400, json: { detail: 'Неверный пароль' } });
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Неверный пароль');
+    expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
+  });
+
+  it.each([
+    ['a sign-in starts', () => fireEvent.press(screen.getByText('Войти'))],
+    ['the user opens another page', () => fireEvent.press(screen.getByText('Регистрация'))],
+  ])('shows the reset notice in the success colour under the fields until %s', async (_, leave) => {
+    const { http } = setUp(undefined, { homeParams: { passwordReset: true } });
+    expect(colourAndSize('Пароль обновлён. Войдите.')).toEqual({ color: palette.secondary, fontSize: 12 });
+    http.answer('/api/auth/login/', { status: 400, json: { detail: 'Неверный пароль' } });
+    leave();
+    await waitFor(() => expect(screen.queryByText('Пароль обновлён. Войдите.', all)).toBeNull());
   });
 });
 

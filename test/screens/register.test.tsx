@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { RegisterPage } from '../../src/auth/RegisterPage';
 import type { Answer } from '../fakes/scriptedHttp';
-import { doublePress, isDisabled, press, pressBack, renderAbove, settle, setUp, type } from './authHarness';
+import { doublePress, isDisabled, press, pressBack, renderAbove, settle, setUp, type, watchSignIn } from './authHarness';
 
 const REGISTER = '/api/auth/register/';
 const VERIFY_EMAIL = '/api/auth/verify-email/';
@@ -15,8 +15,8 @@ const offline = new Error('connection refused');
 
 function open() {
   const env = setUp();
-  const onSignedIn = jest.fn();
-  renderAbove(env.platform, () => <RegisterPage api={env.api} onSignedIn={onSignedIn} />);
+  const onSignedIn = watchSignIn(env.api);
+  renderAbove(env.platform, () => <RegisterPage api={env.api} />);
   return { ...env, onSignedIn };
 }
 

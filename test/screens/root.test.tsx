@@ -19,7 +19,7 @@ function useInstance() {
 
 type ShellProps = { api: OrvoApi; onLogout: () => void; initialPath?: string };
 type PublicProps = { path: string; onClose: () => void };
-type RegisterProps = { api: OrvoApi; onSignedIn: () => void };
+type RegisterProps = { api: OrvoApi };
 
 function StubShell({ api, onLogout, initialPath }: ShellProps) {
   const n = useInstance();
@@ -47,9 +47,9 @@ function StubPublic({ path, onClose }: PublicProps) {
   );
 }
 
-function StubRegister({ api, onSignedIn }: RegisterProps) {
+function StubRegister({ api }: RegisterProps) {
   return (
-    <Pressable onPress={() => void api.adoptTokens('registered', 'r').then(onSignedIn)}>
+    <Pressable onPress={() => void api.adoptTokens('registered', 'r')}>
       <Text>stub register confirm</Text>
     </Pressable>
   );

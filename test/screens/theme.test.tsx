@@ -72,11 +72,11 @@ async function openPage(page: (api: OrvoApi) => ReactElement, submit?: { path: s
   await settle();
 }
 
-const registerPage = (api: OrvoApi) => <RegisterPage api={api} onSignedIn={() => {}} />;
+const registerPage = (api: OrvoApi) => <RegisterPage api={api} />;
 
 /** The screens whose texts and shapes the theme decides, each opened as a user reaches it. */
 const screens = {
-  login: () => openPage((api) => <LoginPage api={api} onSignedIn={() => {}} />),
+  login: () => openPage((api) => <LoginPage api={api} />),
   register: () => openPage(registerPage),
   registerCode: () => openPage(registerPage, { path: '/api/auth/register/', button: 'Создать аккаунт' }),
   forgotCode: () => openPage((api) => <ForgotPage api={api} />, { path: '/api/auth/reset-password/request/', button: 'Выслать код' }),

@@ -16,6 +16,12 @@ export const cookieManagerStore: CookieStore = {
   async set(cookie) {
     await CookieManager.setFromResponse(`https://${cookie.domain}/`, hostOnlyCookieLine(cookie));
   },
+  // `get` reads CookieManager.getCookie(url), or getCookieInfo where the WebView has it, in
+  // native code, which sees HttpOnly cookies as the pages' own requests carry them.
+  async read(address) {
+    const cookies = await CookieManager.get(address);
+    return Object.fromEntries(Object.values(cookies).map((cookie) => [cookie.name, cookie.value]));
+  },
   async clearAll() {
     // The package flushes after removing, so a cleared session stays cleared after the
     // process is killed; flush again in case removal raced with a page's own write.

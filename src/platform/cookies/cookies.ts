@@ -10,6 +10,11 @@ export interface Cookie {
 export interface CookieStore {
   /** Replaces the host-only cookie of that name, host and path; refuses a part that is unsafe. */
   set(cookie: Cookie): Promise<void>;
+  /**
+   * The cookies a page at `address` is sent, by name (HttpOnly ones included): what the web
+   * view holds now, the service's own rotations and deletions included.
+   */
+  read(address: string): Promise<Record<string, string>>;
   /** Removes every cookie of every site. */
   clearAll(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { checkCookie, type CookieStore } from './cookies';
 import { COOKIES_ENDPOINT } from '../previewWire.web';
 
-async function order(body: object): Promise<void> {
+async function order(body: object): Promise<Response> {
   const response = await fetch(COOKIES_ENDPOINT, {
     method: 'POST',
     credentials: 'same-origin',
@@ -9,6 +9,13 @@ async function order(body: object): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`Cookie store answered ${response.status}`);
+  return response;
+}
+
+/** The endpoint's answer to a read: an object of texts, and nothing else. */
+function cookieTexts(value: unknown): Record<string, string> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The cookie store read no object');
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
 /**
@@ -22,5 +29,13 @@ export const previewCookieStore: CookieStore = {
     checkCookie(cookie);
     await order({ action: 'set', name: cookie.name, value: cookie.value, path: cookie.path });
   },
-  clearAll: () => order({ action: 'clear' }),
+  // The app's page shares the frame's origin, so the endpoint is sent the cookies the site's
+  // pages are; an address of another host is out of reach and reads none.
+  read: async (address) => {
+    if (new URL(address).host !== window.location.host) return {};
+    return cookieTexts(await (await order({ action: 'read' })).json());
+  },
+  clearAll: async () => {
+    await order({ action: 'clear' });
+  },
 };

@@ -64,8 +64,9 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
         web.pageFinished(event.nativeEvent.url);
       }}
       onError={(event) => {
-        // Keeps the web view's own error page instead of the package's English overlay.
+        // No overlay of the package's: the screen shows its own over the web view.
         event.preventDefault();
+        web.loadFailed(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => web.progress(event.nativeEvent.progress)}
       onMessage={(event) => web.message(event.nativeEvent.data, event.nativeEvent.url || undefined)}

@@ -53,6 +53,7 @@ export class DeviceWebViewController implements WebViewController {
   private readonly backStep = new BackStep();
   private permissionsAnswered = false;
   private siteHost?: string;
+  private heldFinish?: { url: string; timer: ReturnType<typeof setTimeout> };
 
   // For useSyncExternalStore.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -182,8 +183,33 @@ export class DeviceWebViewController implements WebViewController {
     this.backStep.done();
   }
 
+  /**
+   * For a failed load the package first sends a finish for the failing address, then the error
+   * (RNCWebViewClient.onReceivedError: emitFinishEvent, then TopLoadingErrorEvent), both from one
+   * call on the UI thread, so both reach JavaScript in one batch of events. A finish is therefore
+   * held until that batch has been delivered, and an error for its address takes its place.
+   */
   pageFinished(url: string): void {
-    this.delegate.onPageFinished?.(url);
+    this.releaseFinish();
+    const timer = setTimeout(() => this.releaseFinish(), 0);
+    this.heldFinish = { url, timer };
+  }
+
+  loadFailed(url: string): void {
+    if (this.heldFinish?.url === url) {
+      clearTimeout(this.heldFinish.timer);
+      this.heldFinish = undefined;
+    }
+    this.releaseFinish();
+    this.delegate.onLoadFailed?.(url);
+  }
+
+  private releaseFinish(): void {
+    const held = this.heldFinish;
+    if (!held) return;
+    clearTimeout(held.timer);
+    this.heldFinish = undefined;
+    this.delegate.onPageFinished?.(held.url);
   }
 
   progress(value: number): void {

@@ -1,6 +1,6 @@
 import { log } from '../../log/logger';
 import { BackStep } from './backStep';
-import { FRAME_HOOK_GLOBAL } from '../previewWire.web';
+import { FRAME_HOOK_GLOBAL, UNREACHABLE_MARKER } from '../previewWire.web';
 import type {
   ChannelMessage,
   FileChooserParams,
@@ -65,8 +65,14 @@ export class IframeWebViewController implements WebViewController {
     if (!frame || !sameOrigin(frame)) return;
     const url = frame.location.href;
     if (url === 'about:blank') return;
-    this.documentStarted(frame);
     this.delegate.onProgress?.(1);
+    // The preview server's own page for a service it cannot reach stands for the phone's
+    // network error: a failed load, not a page of the site.
+    if (frame.document.querySelector(`meta[name="${UNREACHABLE_MARKER}"]`)) {
+      this.delegate.onLoadFailed?.(url);
+      return;
+    }
+    this.documentStarted(frame);
     this.delegate.onPageFinished?.(url);
   };
 

@@ -26,8 +26,14 @@ export interface NavigationDelegate {
    * once and only then passed to `onNavigationRequest`.
    */
   siteRoot?: string;
-  /** A page finished loading in the main frame; `url` is its final address. */
+  /** A page finished loading in the main frame; `url` is its final address. Never a failed load. */
   onPageFinished?: (url: string) => void;
+  /**
+   * A main-frame load failed before the service answered (no connection, DNS, refused, timed
+   * out): what is on show is the web view's own error page, no page of the site. `url` is the
+   * address that failed.
+   */
+  onLoadFailed?: (url: string) => void;
   /** Progress of the main-frame load, 0 to 1. */
   onProgress?: (progress: number) => void;
 }

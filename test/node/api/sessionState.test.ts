@@ -1,6 +1,6 @@
 import { JsonObject, type OrvoApi, rolesOf, type SessionState } from '../../../src/api';
 import { json } from '../../fakes/httpServer';
-import { MemoryPrefs } from '../../fakes/prefs';
+import { MemoryPrefs } from '../../fakes/preferences';
 import { serverPerFile } from './harness';
 
 const { server, client } = serverPerFile();

@@ -5,7 +5,7 @@ import { cookieManagerStore } from '../../../../src/platform/cookies/cookieManag
 // The package is replaced by what its native side answers.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { set: jest.fn(), setFromResponse: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
+  default: { set: jest.fn(), setFromResponse: jest.fn(), get: jest.fn(), clearAll: jest.fn(), flush: jest.fn() },
 }));
 
 const cookies = jest.mocked(CookieManager);
@@ -47,6 +47,16 @@ describe('cookie store', () => {
     });
     await cookieManagerStore.clearAll();
     expect(order).toEqual(['clear', 'flush']);
+  });
+
+  it('reads the cookies of an address as the native side names them, HttpOnly ones too', async () => {
+    // The shape of CookieManagerModule.getCookies: a map by name of each cookie's fields.
+    cookies.get.mockResolvedValue({
+      sessionid: { name: 'sessionid', value: 's2', path: '/', domain: 'orvo.test', httpOnly: true },
+      csrftoken: { name: 'csrftoken', value: 'c2', path: '/', domain: 'orvo.test' },
+    });
+    await expect(cookieManagerStore.read('https://orvo.test/')).resolves.toEqual({ sessionid: 's2', csrftoken: 'c2' });
+    expect(cookies.get).toHaveBeenCalledWith('https://orvo.test/');
   });
 
   it('passes a failure of the store on', async () => {
