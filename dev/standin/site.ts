@@ -120,6 +120,7 @@ export function sectionBody(path: string, label: string, account: Account): stri
     cards.push(
       `<div class="card">Баланс портфеля: <b>12 480,50 USDT</b></div>`,
       `<div class="card">Быстрые ссылки: <a id="link-wallet" href="/wallet/">Кошелёк</a> · <a id="link-markets" href="/markets/">Биржа</a> · <a href="/referrals/plans/">Планы</a></div>`,
+      `<div class="card"><label>Сумма пополнения, USDT <input id="deposit-amount" inputmode="decimal"></label></div>`,
     );
     if (!account.kycVerified) cards.push(`<div class="card">Верификация не пройдена. <a href="/profile/kyc/">Пройти KYC</a></div>`);
   } else if (path.startsWith('/wallet/')) {

@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { chromeProbes, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, documentPaths, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
 import { describeMainFlows } from '../e2e/flows';
 
 const current = previewForEachTest();
@@ -117,33 +117,20 @@ describe('the signed-in shell', () => {
     expect(after).not.toBe(before);
   });
 
-  test("the site's own forms post with its CSRF cookie, also after a sign-in in the page rotates it", async () => {
+  test("the site's own forms post with its CSRF cookie; the site's own logout leaves the shell", async () => {
     await signIn(page, 'investor', 'invest12345');
     await frameAt('/dashboard/');
-    // The native sign-in's session is already in the page: the page sign-in is refused by the
-    // CSRF check and moves on to the section.
-    await until(page, () => statuses('POST', '/api/web/login/').length === 2, 'the page sign-in');
-    expect(statuses('POST', '/api/web/login/')).toEqual([200, 403]);
     await page.getByLabel('Меню').click();
     await drawerRow('Настройки').click();
-    let settings = await frameAt('/settings/');
+    const settings = await frameAt('/settings/');
     expect(await saveSettings(settings)).toBe('Настройки сохранены');
     expect(await csrfCookies(settings)).toBe(1);
+    // The native sign-in's web session was in the page from the start: no page sign-in.
+    expect(statuses('POST', '/api/web/login/')).toEqual([200]);
 
-    // Signing out and in again on the site's own pages rotates both cookies.
+    // The site's logout ends the web session and shows the site's sign-in form, which the shell never keeps.
     await settings.evaluate(() => location.assign('/accounts/logout/'));
-    const login = await frameAt('/accounts/login/');
-    await login.locator('input[name=username]').fill('investor');
-    await login.locator('input[name=password]').fill('invest12345');
-    await login.locator('button[type=submit]').click();
-    await frameAt('/dashboard/');
-    expect(statuses('POST', '/accounts/login/')).toEqual([302]);
-    await page.getByLabel('Меню').click();
-    await drawerRow('Настройки').click();
-    settings = await frameAt('/settings/');
-    expect(await csrfCookies(settings)).toBe(1);
-    expect(await saveSettings(settings)).toBe('Настройки сохранены');
-    expect(statuses('POST', '/api/profile/settings/')).toEqual([200, 200]);
+    await loginScreenSaysEnded('investor');
   });
 
   test('when the native web sign-in is lost, the page sign-in opens the session and replaces the CSRF cookie the shell set', async () => {
@@ -163,6 +150,15 @@ describe('the signed-in shell', () => {
     await page.getByLabel('Меню').click();
     await drawerRow('Настройки').click();
     expect(await saveSettings(await frameAt('/settings/'))).toBe('Настройки сохранены');
+
+    // The stored session is the page's, so a restart does not write the older cookies over it.
+    const session = (await preview.context.cookies(preview.url)).find((c) => c.name === 'sessionid')?.value;
+    const csrf = (await preview.context.cookies(preview.url)).find((c) => c.name === 'csrftoken')?.value;
+    expect(await page.evaluate(() => [localStorage.getItem('orvomint-preview:sessionid'), localStorage.getItem('orvomint-preview:csrftoken')])).toEqual([session, csrf]);
+    await page.reload();
+    await titleIs('Дашборд');
+    await (await frameAt('/dashboard/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+    expect(statuses('POST', '/api/web/login/')).toEqual([200]);
   });
 
   test('the KYC notice of an unverified user leads to /profile/kyc/', async () => {
@@ -174,6 +170,99 @@ describe('the signed-in shell', () => {
     const frame = await frameAt('/profile/kyc/');
     expect(await pageHeading(frame)).toBe('Верификация KYC');
     await page.getByText('Пройдите верификацию').waitFor({ state: 'hidden' });
+  });
+});
+
+/** The app's own login screen, shown after the service ended the session, with the user and the address. */
+async function loginScreenSaysEnded(username: string): Promise<void> {
+  await page.getByText('Сессия истекла. Войдите снова.').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe(username);
+  expect(await page.getByRole('textbox', { name: 'Адрес сервера' }).inputValue()).toBe(preview.url);
+  // No site page stays behind the login screen, the site's sign-in form least of all.
+  expect(page.frames()).toHaveLength(1);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvomint-preview:')).sort());
+  expect(stored).toEqual(['orvomint-preview:api_base']);
+}
+
+describe('one sign-in, one page load', () => {
+  test('"Войти" loads one section document, and a value typed into it stays', async () => {
+    const frame = await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+    const amount = frame.locator('#deposit-amount');
+    await amount.fill('250');
+    // Longer than the page sign-in took to replace the page on a slow network.
+    await page.waitForTimeout(2000);
+    expect(await amount.inputValue()).toBe('250');
+    expect(statuses('GET', '/dashboard/')).toEqual([200]);
+    expect(await documentPaths(page, preview.url)).toEqual(['/dashboard/']);
+    // The password went to the service twice, once per sign-in call, and never from the page.
+    expect(statuses('POST', '/api/auth/login/')).toEqual([200]);
+    expect(statuses('POST', '/api/web/login/')).toEqual([200]);
+  });
+});
+
+describe('a session that ends is noticed', () => {
+  test('sessions cleared on the server: a section tap leads to the login screen with the notice, and signing in again works', async () => {
+    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+    await titleIs('Дашборд');
+    preview.standIn.endAllSessions();
+    await page.getByRole('tab', { name: 'Кошелёк' }).click();
+    await loginScreenSaysEnded('investor');
+    await saveScreenshot(page, 'session-ended');
+    await page.getByRole('textbox', { name: 'Пароль' }).fill('invest12345');
+    await page.getByText('Войти', { exact: true }).click();
+    await titleIs('Дашборд');
+    await (await frameAt('/dashboard/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+  });
+
+  test('a password changed from another device: the next start leads to the login screen with the notice', async () => {
+    await signInToDashboard(page, preview.url, 'demo', 'demo12345');
+    await page.getByText('Позже', { exact: true }).click();
+    const post = (path: string, body: object, headers: Record<string, string> = {}) =>
+      fetch(preview.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    const other = (await (await post('/api/auth/login/', { username: 'demo', password: 'demo12345' })).json()) as { access: string };
+    const changed = await post('/api/auth/change-password/', { old_password: 'demo12345', new_password: 'demo-other-7' }, { Authorization: `Bearer ${other.access}` });
+    expect(changed.status).toBe(200);
+    await page.reload();
+    await loginScreenSaysEnded('demo');
+  });
+
+  test('web session and access token both gone: the login screen with the notice, once', async () => {
+    await reopen({ accessTokenLifetimeSeconds: 2 });
+    await signInToDashboard(page, preview.url, 'operator', 'oper12345');
+    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(2200);
+    preview.standIn.endAllSessions();
+    await page.reload();
+    await loginScreenSaysEnded('operator');
+    // Nothing goes on asking the service once the app has left the session.
+    const asked = preview.answered.length;
+    await page.waitForTimeout(500);
+    expect(preview.answered.slice(asked).filter((a) => !a.own)).toEqual([]);
+  });
+});
+
+describe('an outage', () => {
+  test('shows the offline screen with the kept roles; "Повторить" after the service is back shows the page, the carousel and the catalogue', async () => {
+    await signInToDashboard(page, preview.url, 'operator', 'oper12345');
+    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+    preview.standIn.setUnreachable(true);
+    await page.reload();
+    await page.getByText('Нет связи с сервером').waitFor();
+    await saveScreenshot(page, 'offline');
+    // The operator keeps the operator's shell: the roles kept from the last profile.
+    await titleIs('Дашборд');
+    expect(await page.getByRole('button', { name: 'Ещё' }).count()).toBe(0);
+    expect(await page.getByText('Бонус 5% к первому пополнению').count()).toBe(0);
+
+    preview.standIn.setUnreachable(false);
+    const before = preview.answered.length;
+    await page.getByText('Повторить', { exact: true }).click();
+    await (await frameAt('/dashboard/')).locator('#page-title').waitFor();
+    await page.getByText('Нет связи с сервером').waitFor({ state: 'hidden' });
+    await page.getByText('Бонус 5% к первому пополнению').waitFor();
+    await until(page, () => preview.answered.slice(before).some((a) => a.path === '/api/auth/me/' && a.status === 200), 'the profile read again');
+    await page.getByLabel('Меню').click();
+    await drawerRow('Акции').waitFor();
   });
 });
 
@@ -225,8 +314,11 @@ describe('the sign-in pages', () => {
     await page.getByRole('textbox', { name: 'Код из письма или SMS' }).fill(preview.standIn.lastCode('investor@orvo.test') ?? '');
     await page.getByText('Подтвердить', { exact: true }).click();
     await page.getByText('Новый пароль и код').waitFor({ state: 'hidden' });
+    await page.getByText('Пароль обновлён. Войдите.').waitFor();
+    await saveScreenshot(page, 'password-reset-notice');
     await signIn(page, 'investor', 'invest12345');
     await page.getByText('Неверный логин или пароль').waitFor();
+    expect(await page.getByText('Пароль обновлён. Войдите.').count()).toBe(0);
     await signIn(page, 'investor', 'fresh-pass-9');
     await titleIs('Дашборд');
   });

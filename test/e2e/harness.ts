@@ -179,14 +179,15 @@ export function chromeProbes(page: Page): Promise<ChromeProbe[]> {
   return page.evaluate(() => (window as unknown as { __chromeProbes?: ChromeProbe[] }).__chromeProbes ?? []);
 }
 
-/**
- * Signs in with a password and gives the dashboard once the page sign-in has run: it replaces
- * the first dashboard document by a second one, and a test that acts on the first races it.
- */
+/** The documents of the site loaded in the app's frames so far, by path. */
+export async function documentPaths(page: Page, origin: string): Promise<string[]> {
+  const ofSite = (probe: ChromeProbe) => URL.canParse(probe.url) && new URL(probe.url).origin === origin;
+  return (await chromeProbes(page)).filter(ofSite).map((probe) => new URL(probe.url).pathname);
+}
+
+/** Signs in with a password and gives the dashboard: the one document the sign-in loads. */
 export async function signInToDashboard(page: Page, origin: string, username: string, password: string): Promise<Frame> {
   await signIn(page, username, password);
-  const isDashboard = (probe: ChromeProbe) => URL.canParse(probe.url) && new URL(probe.url).origin === origin && new URL(probe.url).pathname === '/dashboard/';
-  await until(page, async () => (await chromeProbes(page)).filter(isDashboard).length >= 2, 'the page sign-in to replace the dashboard');
   return siteFrame(page, origin, '/dashboard/');
 }
 
