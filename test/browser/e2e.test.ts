@@ -5,7 +5,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { chromeProbes, documentPaths, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, documentPaths, drawerRow as drawerRowOf, loginScreenSaysEnded, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
 import { describeMainFlows } from '../e2e/flows';
 
 const current = previewForEachTest();
@@ -130,7 +130,7 @@ describe('the signed-in shell', () => {
 
     // The site's logout ends the web session and shows the site's sign-in form, which the shell never keeps.
     await settings.evaluate(() => location.assign('/accounts/logout/'));
-    await loginScreenSaysEnded('investor');
+    await loginScreenSaysEnded(preview, 'investor');
   });
 
   test('when the native web sign-in is lost, the page sign-in opens the session and replaces the CSRF cookie the shell set', async () => {
@@ -173,17 +173,6 @@ describe('the signed-in shell', () => {
   });
 });
 
-/** The app's own login screen, shown after the service ended the session, with the user and the address. */
-async function loginScreenSaysEnded(username: string): Promise<void> {
-  await page.getByText('Сессия истекла. Войдите снова.').waitFor();
-  expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe(username);
-  expect(await page.getByRole('textbox', { name: 'Адрес сервера' }).inputValue()).toBe(preview.url);
-  // No site page stays behind the login screen, the site's sign-in form least of all.
-  expect(page.frames()).toHaveLength(1);
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvomint-preview:')).sort());
-  expect(stored).toEqual(['orvomint-preview:api_base']);
-}
-
 describe('one sign-in, one page load', () => {
   test('"Войти" loads one section document, and a value typed into it stays', async () => {
     const frame = await signInToDashboard(page, preview.url, 'investor', 'invest12345');
@@ -201,19 +190,6 @@ describe('one sign-in, one page load', () => {
 });
 
 describe('a session that ends is noticed', () => {
-  test('sessions cleared on the server: a section tap leads to the login screen with the notice, and signing in again works', async () => {
-    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
-    await titleIs('Дашборд');
-    preview.standIn.endAllSessions();
-    await page.getByRole('tab', { name: 'Кошелёк' }).click();
-    await loginScreenSaysEnded('investor');
-    await saveScreenshot(page, 'session-ended');
-    await page.getByRole('textbox', { name: 'Пароль' }).fill('invest12345');
-    await page.getByText('Войти', { exact: true }).click();
-    await titleIs('Дашборд');
-    await (await frameAt('/dashboard/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
-  });
-
   test('a password changed from another device: the next start leads to the login screen with the notice', async () => {
     await signInToDashboard(page, preview.url, 'demo', 'demo12345');
     await page.getByText('Позже', { exact: true }).click();
@@ -223,7 +199,7 @@ describe('a session that ends is noticed', () => {
     const changed = await post('/api/auth/change-password/', { old_password: 'demo12345', new_password: 'demo-other-7' }, { Authorization: `Bearer ${other.access}` });
     expect(changed.status).toBe(200);
     await page.reload();
-    await loginScreenSaysEnded('demo');
+    await loginScreenSaysEnded(preview, 'demo');
   });
 
   test('web session and access token both gone: the login screen with the notice, once', async () => {
@@ -233,36 +209,11 @@ describe('a session that ends is noticed', () => {
     await page.waitForTimeout(2200);
     preview.standIn.endAllSessions();
     await page.reload();
-    await loginScreenSaysEnded('operator');
+    await loginScreenSaysEnded(preview, 'operator');
     // Nothing goes on asking the service once the app has left the session.
     const asked = preview.answered.length;
     await page.waitForTimeout(500);
     expect(preview.answered.slice(asked).filter((a) => !a.own)).toEqual([]);
-  });
-});
-
-describe('an outage', () => {
-  test('shows the offline screen with the kept roles; "Повторить" after the service is back shows the page, the carousel and the catalogue', async () => {
-    await signInToDashboard(page, preview.url, 'operator', 'oper12345');
-    await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
-    preview.standIn.setUnreachable(true);
-    await page.reload();
-    await page.getByText('Нет связи с сервером').waitFor();
-    await saveScreenshot(page, 'offline');
-    // The operator keeps the operator's shell: the roles kept from the last profile.
-    await titleIs('Дашборд');
-    expect(await page.getByRole('button', { name: 'Ещё' }).count()).toBe(0);
-    expect(await page.getByText('Бонус 5% к первому пополнению').count()).toBe(0);
-
-    preview.standIn.setUnreachable(false);
-    const before = preview.answered.length;
-    await page.getByText('Повторить', { exact: true }).click();
-    await (await frameAt('/dashboard/')).locator('#page-title').waitFor();
-    await page.getByText('Нет связи с сервером').waitFor({ state: 'hidden' });
-    await page.getByText('Бонус 5% к первому пополнению').waitFor();
-    await until(page, () => preview.answered.slice(before).some((a) => a.path === '/api/auth/me/' && a.status === 200), 'the profile read again');
-    await page.getByLabel('Меню').click();
-    await drawerRow('Акции').waitFor();
   });
 });
 

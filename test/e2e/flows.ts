@@ -5,7 +5,7 @@
  */
 import type { Frame } from 'playwright-core';
 
-import { chromeProbes, chromeVisible, drawerRow, pageHeading, saveScreenshot, signInToDashboard, siteFrame, titleIs, type Preview } from './harness';
+import { chromeProbes, chromeVisible, drawerRow, loginScreenSaysEnded, pageHeading, saveScreenshot, signInToDashboard, siteFrame, titleIs, until, type Preview } from './harness';
 
 export function describeMainFlows(current: () => Preview, shots: string): void {
   const frameAt = (path: string): Promise<Frame> => siteFrame(current().page, current().url, path);
@@ -65,6 +65,44 @@ export function describeMainFlows(current: () => Preview, shots: string): void {
       expect(stored).toEqual(['orvomint-preview:api_base']);
       await page.reload();
       await page.getByText('Войти', { exact: true }).waitFor();
+    });
+
+    test('sessions cleared on the server: a section tap leads to the login screen with the notice, and signing in again works', async () => {
+      const { page, url, standIn } = current();
+      await signInToDashboard(page, url, 'investor', 'invest12345');
+      await titleIs(page, 'Дашборд');
+      standIn.endAllSessions();
+      await page.getByRole('tab', { name: 'Кошелёк' }).click();
+      await loginScreenSaysEnded(current(), 'investor');
+      await saveScreenshot(page, `${shots}session-ended`);
+      await page.getByRole('textbox', { name: 'Пароль' }).fill('invest12345');
+      await page.getByText('Войти', { exact: true }).click();
+      await titleIs(page, 'Дашборд');
+      await (await frameAt('/dashboard/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+    });
+
+    test('an outage shows the offline screen with the kept roles; "Повторить" once the service is back shows the page, the carousel and the catalogue', async () => {
+      const { page, url, standIn, answered } = current();
+      await signInToDashboard(page, url, 'operator', 'oper12345');
+      await page.getByRole('button', { name: 'Ещё' }).waitFor({ state: 'detached' });
+      standIn.setUnreachable(true);
+      await page.reload();
+      await page.getByText('Нет связи с сервером').waitFor();
+      await saveScreenshot(page, `${shots}offline`);
+      // The operator keeps the operator's shell: the roles kept from the last profile.
+      await titleIs(page, 'Дашборд');
+      expect(await page.getByRole('button', { name: 'Ещё' }).count()).toBe(0);
+      expect(await page.getByText('Бонус 5% к первому пополнению').count()).toBe(0);
+
+      standIn.setUnreachable(false);
+      const before = answered.length;
+      await page.getByText('Повторить', { exact: true }).click();
+      await (await frameAt('/dashboard/')).locator('#page-title').waitFor();
+      await page.getByText('Нет связи с сервером').waitFor({ state: 'hidden' });
+      await page.getByText('Бонус 5% к первому пополнению').waitFor();
+      await until(page, () => answered.slice(before).some((a) => a.path === '/api/auth/me/' && a.status === 200), 'the profile read again');
+      await page.getByLabel('Меню').click();
+      await drawerRow(page, 'Акции').waitFor();
     });
 
     test('Google sign-in through the stand-in page reaches the shell', async () => {

@@ -239,3 +239,14 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/** The app's own login screen after the service ended the session: the notice, the user and the address, and no site page behind it. */
+export async function loginScreenSaysEnded({ page, url }: Pick<Preview, 'page' | 'url'>, username: string): Promise<void> {
+  await page.getByText('Сессия истекла. Войдите снова.').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Логин' }).inputValue()).toBe(username);
+  expect(await page.getByRole('textbox', { name: 'Адрес сервера' }).inputValue()).toBe(url);
+  // The site's sign-in form least of all: the shell and its frame are gone.
+  expect(page.frames()).toHaveLength(1);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvomint-preview:')).sort());
+  expect(stored).toEqual(['orvomint-preview:api_base']);
+}
