@@ -55,6 +55,11 @@ describe('loginBootstrapScript', () => {
     ['backslashes', 'a\\b', '\\'],
     ['a backslash before a quote', "x\\'y", "\\'"],
     ['double quotes, markup, a tab and template signs', '"Иван" <b>', ' pa ss\t$&`${x}'],
+    ['a line break', 'line', 'line\nbreak 1'],
+    ['a carriage return and a tab', 'cr', 'cr\r\ttab 22'],
+    ['U+2028 and U+2029', 'sep\u2028', 'sep\u2028ara\u2029tor'],
+    ['a closing script tag', 'tag', '</script><script>alert(1)</script>'],
+    ['a character beyond the BMP and a lone surrogate', 'astral', '𝄞 key \ud800'],
   ])('signs the page in with %s exactly as typed', async (_name, username, password) => {
     standIn.store.createUser(username, password);
     const page = await context.newPage();

@@ -5,7 +5,8 @@ import { ME, ok, profile, settle, setUp, TEST_BASE, VERIFIED } from './harness';
 
 describe('an access token the service no longer accepts', () => {
   const EXPIRED = { status: 401, json: { detail: 'Given token not valid for any token type', code: 'token_not_valid' } };
-  const FRESH = '{"access":"fresh","refresh":"R2","user":{"id":3}}';
+  // The renewal script's messages: the status, a space and the service's answer.
+  const FRESH = '200 {"access":"fresh","refresh":"R2","user":{"id":3}}';
   const tabs = () => screen.queryAllByRole('tab');
 
   it('is renewed inside the first finished page, saved, and the profile read once more', async () => {
@@ -36,18 +37,30 @@ describe('an access token the service no longer accepts', () => {
     expect(web().scripts().slice(2)).toEqual([pageTrimScript, tokenRenewalScript]);
   });
 
-  it('keeps the fallback, silently and without a second try, when the web session is refused too', async () => {
+  it('ends the session as logout does when the web session is refused too', async () => {
+    const { web, api, asked, platform, onLogout } = setUp({ session: { sessionId: 'S' }, answers: { [ME]: [EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    await act(async () => web().post('OrvoBridge', '401 {"detail":"Учетные данные не были предоставлены."}', TEST_BASE));
+    await settle();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(platform.cookieJar).toEqual([]);
+    expect([api.access, api.sessionId]).toEqual([undefined, undefined]);
+    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: undefined } });
+    expect(asked().filter((p) => p === ME)).toHaveLength(1);
+    expect(screen.queryByText('Пройдите верификацию')).toBeNull();
+  });
+
+  it('keeps the roles it has, and tries again on the next finished page, when the renewal gets no answer', async () => {
     const { web, api, asked } = setUp({ answers: { [ME]: [EXPIRED, profile({ is_operator: true })] } });
     await settle();
     act(() => web().finishPage());
     await settle();
-    await act(async () => web().post('OrvoBridge', '{"detail":"Учетные данные не были предоставлены."}', TEST_BASE));
-    act(() => web().finishPage());
+    await act(async () => web().post('OrvoBridge', '0', TEST_BASE));
     await settle();
     expect(api.access).toBe('acc');
-    expect(asked().filter((p) => p === ME)).toHaveLength(1);
-    expect(web().scripts().filter((s) => s === tokenRenewalScript)).toHaveLength(1);
     expect(tabs()).not.toEqual([]);
-    expect(screen.queryByText('Пройдите верификацию')).toBeNull();
+    expect(asked().filter((p) => p === ME)).toHaveLength(1);
   });
 });

@@ -27,7 +27,7 @@ interface Options {
   answers?: Record<string, (Answer | Promise<Answer>)[]>;
   initialPath?: string;
   baseUrl?: string;
-  session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password'>>;
+  session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password' | 'roles'>>;
   platform?: FakePlatform;
 }
 

@@ -190,6 +190,9 @@ describe('what the page reports', () => {
     fire('onLoadingStart', { url: `${SITE}/login/`, canGoBack: false, loading: true });
     fire('onLoadingFinish', { url: `${SITE}/dashboard/`, canGoBack: true, loading: false });
 
+    // Passed on once the events of that moment have all been delivered (see the next test).
+    expect(finished).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(finished).toEqual([`${SITE}/dashboard/`]);
     expect(await web.currentUrl()).toBe(`${SITE}/dashboard/`);
     expect(await web.canGoBack()).toBe(true);
@@ -249,22 +252,49 @@ describe('what the page reports', () => {
     expect(got).toEqual(['two x:y']);
   });
 
-  it("keeps the web view's own error page rather than an overlay of the package's", () => {
-    const { screen, native } = mount();
-    act(() =>
-      native().props.onLoadingError({
-        nativeEvent: { url: SITE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'x' },
-        persist: () => undefined,
-        preventDefault() {
-          this.prevented = true;
-        },
-        isDefaultPrevented() {
-          return this.prevented === true;
-        },
-        prevented: false,
-      }),
-    );
+  /** The error event as the package's JavaScript receives it (WebViewShared onLoadingError). */
+  const loadingError = (url: string) => ({
+    nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'x' },
+    persist: () => undefined,
+    preventDefault() {
+      this.prevented = true;
+    },
+    isDefaultPrevented() {
+      return this.prevented === true;
+    },
+    prevented: false,
+  });
+
+  it("reports a failed load, not the finish the package sends for the failing address before the error, and draws no overlay of the package's", async () => {
+    const { web, screen, native, fire } = mount();
+    const finished: string[] = [];
+    const failed: string[] = [];
+    web.setNavigationDelegate({ onPageFinished: (url) => finished.push(url), onLoadFailed: (url) => failed.push(url) });
+    // RNCWebViewClient.onReceivedError: emitFinishEvent(failingUrl), then TopLoadingErrorEvent, in one batch.
+    act(() => {
+      native().props.onLoadingFinish({ nativeEvent: { url: `${SITE}/wallet/`, canGoBack: true, loading: false } });
+      native().props.onLoadingError(loadingError(`${SITE}/wallet/`));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(finished).toEqual([]);
+    expect(failed).toEqual([`${SITE}/wallet/`]);
     expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED|Error loading page/)).toBeNull();
+
+    // A page that then loads is finished as usual.
+    fire('onLoadingFinish', { url: `${SITE}/wallet/`, canGoBack: true, loading: false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(finished).toEqual([`${SITE}/wallet/`]);
+  });
+
+  it('passes on a finished page at once when a failure of another address follows it', async () => {
+    const { web, native } = mount();
+    const order: string[] = [];
+    web.setNavigationDelegate({ onPageFinished: (url) => order.push(`finished ${url}`), onLoadFailed: (url) => order.push(`failed ${url}`) });
+    act(() => {
+      native().props.onLoadingFinish({ nativeEvent: { url: `${SITE}/dashboard/`, canGoBack: false, loading: false } });
+      native().props.onLoadingError(loadingError(`${SITE}/wallet/`));
+    });
+    expect(order).toEqual([`finished ${SITE}/dashboard/`, `failed ${SITE}/wallet/`]);
   });
 });
 

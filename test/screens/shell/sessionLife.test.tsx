@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { loginBootstrapScript, pageTrimScript } from '../../../src/webview_bridge';
+import { FakePlatform } from '../../fakes/platform';
+import { BANNER, BANNERS, ME, ok, profile, settle, setUp, TEST_BASE } from './harness';
+
+const offlineShown = () => screen.queryByText('Нет связи с сервером') !== null;
+const tabs = () => screen.queryAllByRole('tab');
+const noAnswer = new Error('no connection');
+
+describe('a page that cannot be loaded', () => {
+  const signedIn = { username: 'anna', password: 'pw' };
+
+  it('shows the offline screen, spends no one-time decision, and "Повторить" loads it again', async () => {
+    const { web, api } = setUp({ session: signedIn });
+    await settle();
+    act(() => web().failPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(offlineShown()).toBe(true);
+    expect(web().scripts()).toEqual([]);
+    expect(api.password).toBe('pw');
+
+    fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`, `${TEST_BASE}/dashboard/`]);
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(offlineShown()).toBe(false);
+    expect(web().scripts()).toEqual([pageTrimScript, loginBootstrapScript('anna', 'pw', '/dashboard/')]);
+  });
+
+  it('reads the banners and the profile again when they could not be read before, and only those', async () => {
+    const { web, asked } = setUp({ answers: { [BANNERS]: [noAnswer, ok({ carousel: [BANNER], popup: [] })], [ME]: [noAnswer, profile({ is_operator: true })] } });
+    await settle();
+    act(() => web().failPage());
+    await settle();
+    expect(tabs()).not.toEqual([]);
+    fireEvent.press(screen.getByLabelText('Обновить'));
+    await settle();
+    expect(asked()).toEqual([BANNERS, ME, BANNERS, ME]);
+    expect(web().loads()).toHaveLength(2);
+    expect(screen.getByText('Бонус')).toBeTruthy();
+    expect(tabs()).toEqual([]);
+    // The page loaded and everything is read: a refresh reloads the page and asks the service nothing more.
+    act(() => web().finishPage());
+    fireEvent.press(screen.getByLabelText('Обновить'));
+    await settle();
+    expect(asked()).toHaveLength(4);
+    expect(web().calls).toContainEqual(['reload']);
+  });
+
+  it('is loaded again when the app returns to the foreground', async () => {
+    const platform = new FakePlatform();
+    const { web } = setUp({ platform });
+    await settle();
+    act(() => web().failPage());
+    act(() => platform.appState.toBackground());
+    act(() => platform.appState.toForeground());
+    await settle();
+    expect(web().loads()).toHaveLength(2);
+    // Back in front with a page on show, nothing is loaded again: what the user typed stays.
+    act(() => web().finishPage());
+    act(() => platform.appState.toBackground());
+    act(() => platform.appState.toForeground());
+    await settle();
+    expect(web().loads()).toHaveLength(2);
+  });
+});
+
+describe('the roles kept with the session', () => {
+  const OPERATOR = { isStaff: false, isOperator: true, kycVerified: true };
+
+  it('stand from the start and while the profile cannot be read', async () => {
+    setUp({ session: { roles: OPERATOR }, answers: { [ME]: [noAnswer] } });
+    expect(tabs()).toEqual([]);
+    await settle();
+    expect(tabs()).toEqual([]);
+  });
+
+  it('give way to a fresh profile, which is kept in their place', async () => {
+    const { platform, api } = setUp({ session: { roles: OPERATOR }, answers: { [ME]: [profile({ username: 'olga' })] } });
+    await settle();
+    expect(tabs()).not.toEqual([]);
+    expect(api.roles).toEqual({ username: 'olga', isStaff: false, isOperator: false, kycVerified: true });
+    expect(platform.prefs.values.get('roles')).toBe('{"username":"olga","is_staff":false,"is_operator":false,"kyc_verified":true}');
+  });
+});
+
+describe('a web session that has ended', () => {
+  const held = { sessionId: 'S1', csrfToken: 'C1', username: 'anna' };
+  const without = (platform: FakePlatform, name: string) => {
+    const at = platform.cookieJar.findIndex((cookie) => cookie.name === name);
+    platform.cookieJar.splice(at, 1);
+  };
+
+  it.each<[string, string, (platform: FakePlatform) => void]>([
+    ["a section answered with the site's sign-in page", `${TEST_BASE}/accounts/login/?next=%2Fwallet%2F`, () => undefined],
+    ['another login path, unknown in advance', `${TEST_BASE}/signin?next=/wallet/`, () => undefined],
+    ['the service deleted the session cookie', `${TEST_BASE}/wallet/`, (platform) => without(platform, 'sessionid')],
+  ])('is noticed when %s: the shell is left as by logout', async (_, landing, change) => {
+    const { web, api, platform, onLogout } = setUp({ session: held });
+    await settle();
+    change(platform);
+    act(() => web().finishPage(landing));
+    await settle();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(platform.log).toContain('clear cookies');
+    expect(platform.cookieJar).toEqual([]);
+    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
+    expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });
+  });
+
+  it("is not taken from the page that the page sign-in is about to replace", async () => {
+    const { web, onLogout } = setUp({ session: { username: 'anna', password: 'pw' } });
+    await settle();
+    act(() => web().finishPage(`${TEST_BASE}/accounts/login/?next=%2Fdashboard%2F`));
+    await settle();
+    expect(web().scripts()).toEqual([pageTrimScript, loginBootstrapScript('anna', 'pw', '/dashboard/')]);
+    expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('is kept current when a page rotates its cookies: the stored session gets the new values', async () => {
+    const { web, api, platform, onLogout } = setUp({ session: held });
+    await settle();
+    await act(() => platform.cookies.set({ name: 'sessionid', value: 'S2', domain: 'orvo.test', path: '/' }));
+    await act(() => platform.cookies.set({ name: 'csrftoken', value: 'C2', domain: 'orvo.test', path: '/' }));
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(onLogout).not.toHaveBeenCalled();
+    expect([api.sessionId, api.csrfToken]).toEqual(['S2', 'C2']);
+    expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', csrftoken: 'C2' });
+  });
+
+  it('says nothing when the cookie store cannot be read', async () => {
+    const { web, api, platform, onLogout } = setUp({ session: held });
+    await settle();
+    platform.cookieReadFailure = new Error('store busy');
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(api.sessionId).toBe('S1');
+  });
+});
