@@ -1,5 +1,6 @@
 import type { OrvoApi } from '../api';
 import type { CookieStore } from '../platform';
+import { log } from '../log/logger';
 import { isSignInRedirect } from '../webview_bridge';
 
 /**
@@ -14,16 +15,23 @@ export async function webSessionEnded(
   cookies: Pick<CookieStore, 'read'>,
   api: Pick<OrvoApi, 'sessionId' | 'adoptWebCookies'>,
 ): Promise<boolean> {
-  if (isSignInRedirect(root, url)) return true;
+  if (isSignInRedirect(root, url)) {
+    log.info('A page of the site is its sign-in redirect: the web session has ended');
+    return true;
+  }
   let held: Record<string, string>;
   try {
     held = await cookies.read(`${root}/`);
-  } catch {
-    // An unreadable store says nothing of the session.
+  } catch (error) {
+    // An unreadable store says nothing of the session. Its message may quote a cookie.
+    log.warn('Cookie store not read after a page', error, { message: false });
     return false;
   }
   const { sessionid, csrftoken } = held;
-  if (sessionid === undefined && api.sessionId !== undefined) return true;
+  if (sessionid === undefined && api.sessionId !== undefined) {
+    log.info('The service deleted the session cookie: the web session has ended');
+    return true;
+  }
   await api.adoptWebCookies({ sessionid, csrftoken });
   return false;
 }

@@ -164,6 +164,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       },
       // No page is on show: the one-time decisions wait for one that is.
       onLoadFailed: (url) => {
+        log.info('Page not loaded, the offline screen shows');
         failed.current = url;
         renewal.pageFailed();
         if (mounted.current) {
