@@ -1,7 +1,9 @@
 import { rm } from 'node:fs/promises';
 
+import type { Page } from 'playwright-core';
+
 import type { AnsweredRequest } from '../../dev/standin/server';
-import { buildApp, chromeProbes, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
+import { buildApp, chromeProbes, documentPaths, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
 import { launchChromium } from '../../test/browser/chromium';
 import { androidBundleBench } from './androidBundle';
 import type { BenchSection } from './section';
@@ -86,11 +88,30 @@ function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequ
   return best.get(last) ?? [last];
 }
 
+/** How long the site's frames must load no new document for the sign-in to count as settled. */
+const QUIET_MS = 2500;
+
+/**
+ * Waits until the app's frames have loaded no new document of the site for `QUIET_MS`, and
+ * gives the documents loaded by then. A page replaced after the first load (as a page sign-in
+ * did) is a second document on the path.
+ */
+async function settledDocuments(page: Page, origin: string): Promise<string[]> {
+  let documents = await documentPaths(page, origin);
+  for (;;) {
+    await page.waitForTimeout(QUIET_MS);
+    const now = await documentPaths(page, origin);
+    if (now.length === documents.length) return now;
+    documents = now;
+  }
+}
+
 /**
  * The same sign-in on a slow network: every answer of the service 150 ms late (the preview's
- * cookie store, on the phone itself, answers at once). The time to the trimmed dashboard
- * against the number of round trips to the service on its path shows whether anything but
- * those round trips costs time (a ratio near 1 means no).
+ * cookie store, on the phone itself, answers at once). Measured to the settled page, the last
+ * document load that the sign-in causes, so a page that is loaded and then replaced counts to
+ * its replacement; against the number of round trips to the service on that path it shows
+ * whether anything but those round trips costs time (a ratio near 1 means no).
  */
 export const slowNetworkBench: BenchSection = {
   name: `browser preview, ${LATENCY_MS} ms per answer`,
@@ -99,6 +120,7 @@ export const slowNetworkBench: BenchSection = {
     const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
     const times: number[] = [];
     const counts: number[] = [];
+    const documents: number[] = [];
     const between: number[] = [];
     let path = '';
     try {
@@ -106,18 +128,27 @@ export const slowNetworkBench: BenchSection = {
         const preview = await openPreview(browser, appDir, { latencyMs: LATENCY_MS });
         try {
           const { page } = preview;
-          await page.goto(`${preview.standIn.url}/`);
+          const origin = preview.standIn.url;
+          await page.goto(`${origin}/`);
           await page.getByRole('textbox', { name: 'Логин' }).waitFor();
           const started = performance.now();
+          const startedAt = Date.now();
           await signIn(page, 'investor', 'invest12345');
-          const frame = await siteFrame(page, preview.standIn.url, '/dashboard/');
-          await frame.locator('#page-title').waitFor();
-          times.push(performance.now() - started);
+          await (await siteFrame(page, origin, '/dashboard/')).locator('#page-title').waitFor();
+          const loaded = await settledDocuments(page, origin);
+          documents.push(loaded.length);
+          // The settled document's load event, on the clock both this process and the browser read.
+          const frame = await siteFrame(page, origin, loaded[loaded.length - 1]);
+          const loadEnd = await frame.evaluate(() => {
+            const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+            return performance.timeOrigin + navigation.loadEventEnd;
+          });
+          times.push(loadEnd - startedAt);
           // The round trips to the service; the preview's own answers take no network time.
           const since = preview.answered.filter((a) => a.received >= started && !a.own);
-          const dashboard = since.find((a) => a.method === 'GET' && a.path === '/dashboard/');
-          if (!dashboard) throw new Error('the stand-in answered no dashboard page');
-          const chain = sequentialChain(since, dashboard);
+          const last = since.filter((a) => a.method === 'GET' && a.path === loaded[loaded.length - 1]).at(-1);
+          if (!last) throw new Error('the stand-in answered no section document');
+          const chain = sequentialChain(since, last);
           counts.push(chain.length);
           between.push(times[run] - chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
           if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
@@ -132,7 +163,8 @@ export const slowNetworkBench: BenchSection = {
     const time = median(times);
     const count = median(counts);
     return [
-      `"Войти" to trimmed dashboard: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `"Войти" to the settled page: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `section documents loaded on that path: ${median(documents)} (${documents.join(', ')}; budget 1) ${median(documents) === 1 ? 'ok' : 'OVER BUDGET'}`,
       `sequential requests to the service on that path: ${count} (${counts.join(', ')}): ${path}`,
       `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
       `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
