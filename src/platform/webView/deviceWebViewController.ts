@@ -238,8 +238,8 @@ function hostOf(address: string): string | undefined {
   try {
     return new URL(address).hostname || undefined;
   } catch (error) {
-    // No host, no site: the device then refuses every request.
-    log.warn('The site root is not an address, device resources refused', error, { message: false });
+    // No host, no site: every device resource is refused and every navigation waits for JavaScript.
+    log.warn('The site root is not an address, so the web view has no site', error, { message: false });
     return undefined;
   }
 }
