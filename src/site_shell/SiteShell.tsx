@@ -16,7 +16,7 @@ import { detach, useSiteShell } from './useSiteShell';
 export interface SiteShellProps {
   api: OrvoApi;
   onLogout: () => void;
-  /** Section to open first; "/dashboard/" when absent. Read once. */
+  /** Section to open first; `dashboardPath` when absent. Read once. */
   initialPath?: string;
 }
 

@@ -11,13 +11,14 @@ describe('drawer catalogue by role', () => {
     expect(menuFor(isOperator, isStaff)).toEqual(parts.flat());
   });
 
-  it('puts the staff group after the account group, and after the six operator entries', () => {
-    const staffUser = menuFor(false, true);
-    expect(staffUser.slice(13, 16).map((i) => i.group)).toEqual(['Аккаунт', 'Аккаунт', 'Аккаунт']);
-    expect(staffUser.slice(16).every((i) => i.group === 'Администрирование' && i.indented)).toBe(true);
-    const staffOperator = menuFor(true, true);
-    expect(staffOperator.slice(0, 6).every((i) => i.group === undefined && !i.indented)).toBe(true);
-    expect(staffOperator.slice(6).map((i) => i.label)).toEqual([
+  it.each([
+    ["an ordinary user's account group", false, 'Аккаунт'],
+    ["the operator's ungrouped entries", true, undefined],
+  ])('puts the indented administration group last, right after %s', (_, isOperator, groupBefore) => {
+    const menu = menuFor(isOperator, true);
+    const first = menu.findIndex((i) => i.group === 'Администрирование');
+    expect(menu.slice(first).every((i) => i.group === 'Администрирование' && i.indented)).toBe(true);
+    expect(menu.slice(first).map((i) => i.label)).toEqual([
       'Django Admin',
       'Пользователи',
       'Транзакции',
@@ -25,6 +26,9 @@ describe('drawer catalogue by role', () => {
       'Верификация KYC',
       'Реферальная система',
     ]);
+    const before = menu.slice(0, first);
+    expect(before.at(-1)?.group).toBe(groupBefore);
+    if (isOperator) expect(before.every((i) => i.group === undefined && !i.indented)).toBe(true);
   });
 
   it.each([
