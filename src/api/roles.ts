@@ -1,3 +1,4 @@
+import { log } from '../log/logger';
 import { JsonObject, type JsonValue, parseJson, writeJson } from './json';
 
 /** What the last profile read said of the signed-in account. */
@@ -36,7 +37,8 @@ export function rolesFromText(text: string | undefined): Roles | undefined {
   try {
     const value = parseJson(text);
     return value.kind === 'object' ? rolesOf(value.value) : undefined;
-  } catch {
+  } catch (error) {
+    log.warn('Kept roles not read, taken as none', error);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { parseAddress } from './address';
 import { isSameSite } from './sameSite';
 
 /**
@@ -7,13 +8,8 @@ import { isSameSite } from './sameSite';
  * the `next` parameter naming another path of the same site than the page's own.
  */
 export function isSignInRedirect(root: string, address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (!isSameSite(root, url)) return false;
+  const url = parseAddress(address, 'A finished page');
+  if (url === undefined || !isSameSite(root, url)) return false;
   const next = url.searchParams.get('next');
   // "//host" and "/\\host" name another host; a framework's login refuses them as "next".
   if (next === null || !/^\/(?![/\\])/.test(next)) return false;

@@ -1,5 +1,6 @@
 import { JsonObject, type OrvoApi, rolesOf, type SessionState } from '../../../src/api';
 import { json } from '../../fakes/httpServer';
+import { logged } from '../../fakes/log';
 import { MemoryPrefs } from '../../fakes/preferences';
 import { serverPerFile } from './harness';
 
@@ -76,13 +77,14 @@ describe('the kept roles', () => {
   });
 
   it.each([
-    ['no access token', { roles: '{"is_operator":true}' }],
-    ['a record that does not read back', { access: 'A', roles: '{"is_operator":tru' }],
-    ['a record that is no object', { access: 'A', roles: '[true]' }],
-  ])('are none with %s', async (_, stored) => {
+    ['no access token', { roles: '{"is_operator":true}' }, []],
+    ['a record that does not read back', { access: 'A', roles: '{"is_operator":tru' }, ['warn Kept roles not read, taken as none: SyntaxError']],
+    ['a record that is no object', { access: 'A', roles: '[true]' }, []],
+  ])('are none with %s', async (_, stored, lines) => {
     const api = client(new MemoryPrefs(stored));
     await api.loadSession();
     expect(api.roles).toBeUndefined();
+    expect(logged.map(({ level, text }) => `${level} ${text.replace(/^([^:]*: [^:]*):.*$/, '$1')}`)).toEqual(lines);
   });
 
   it("go when another sign-in starts: they may be another account's", async () => {

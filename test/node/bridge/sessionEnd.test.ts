@@ -1,4 +1,5 @@
 import { isSignInRedirect } from '../../../src/webview_bridge';
+import { logged, loggedText } from '../../fakes/log';
 
 const ROOT = 'https://orvo.test';
 
@@ -18,5 +19,11 @@ describe('isSignInRedirect', () => {
     ['no address', 'not an address', false],
   ])('%s: %s', (_, address, expected) => {
     expect(isSignInRedirect(ROOT, address)).toBe(expected);
+  });
+
+  it('logs a finished page that is no address without quoting it', () => {
+    isSignInRedirect(ROOT, 'not an address ?next=/wallet/');
+    expect(logged).toEqual([{ level: 'debug', text: expect.stringMatching(/^A finished page is not an address: TypeError\b/) }]);
+    expect(loggedText()).not.toContain('wallet');
   });
 });
