@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Development builds (eas.json "development"): the launcher and its exp+orvomint link for `expo start`.
     'expo-dev-client',
     'expo-secure-store',
+    // The app lock's system prompt: USE_BIOMETRIC (and the older USE_FINGERPRINT) in the manifest.
+    'expo-local-authentication',
     // Held by the root until start-up has finished, on the same background as the first screen.
     [
       'expo-splash-screen',

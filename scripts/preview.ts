@@ -10,6 +10,7 @@
  *   npm run preview -- --service https://staging.example
  *                                    forward to that service (or ORVO_PREVIEW_SERVICE)
  *                                    instead of the stand-in
+ *   npm run preview -- --no-device-lock   the previewed phone has no screen lock (no app lock)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   // Only the switches of a slow or strict service: a stand-in that refused frames would show the preview nothing.
   const { latencyMs, accessTokenLifetimeSeconds } = standInFlags(args);
   const port = Number(option(args, '--port') ?? process.env.ORVO_PREVIEW_PORT ?? 8787);
+  const screenLock = !args.includes('--no-device-lock');
   const serviceText = option(args, '--service') ?? (process.env.ORVO_PREVIEW_SERVICE || undefined);
   // A bad address is refused before the build, not after it.
   const service = serviceText === undefined ? undefined : parseServiceAddress(serviceText);
@@ -50,8 +52,8 @@ async function main(): Promise<void> {
     await expoExport('web', PREVIEW_DIR);
   }
   const preview = service
-    ? await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR })
-    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds });
+    ? await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR, screenLock })
+    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds, screenLock });
   process.stdout.write(
     [
       '',
@@ -59,6 +61,9 @@ async function main(): Promise<void> {
       `  публичная страница по ссылке: ${preview.url}/?link=/b/${service ? '…' : 'spring-bonus'}/`,
       '',
       ...(service ? [`Запросы сайта и интерфейса идут на сервис ${service.origin}`, 'Войдите своим аккаунтом этого сервиса.'] : STAND_IN_LINES),
+      screenLock
+        ? 'Отпечаток или PIN телефона для защиты входа: окно подтверждения браузера.'
+        : 'Телефон без блокировки экрана (--no-device-lock): защита входа не предлагается.',
       'Это предпросмотр: сессия хранится в localStorage без шифрования, страницы сайта в <iframe>.',
       '',
     ].join('\n'),

@@ -11,7 +11,7 @@ import { pipeline, type Duplex } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
 
 import { readBytes } from '../body';
-import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes, type OwnReply } from '../previewServer/previewLayer';
+import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes, type OwnReply, type PreviewDevice } from '../previewServer/previewLayer';
 import { DECODABLE, parseServiceAddress, toPreviewResponseHeaders, toServiceRequestHeaders, type HeaderPair } from './serviceRewrite';
 
 export interface ForwarderOptions {
@@ -23,6 +23,8 @@ export interface ForwarderOptions {
   appDir?: string;
   /** Receives the lines the forwarder prints (failures to reach the service). Default: stderr. */
   log?: (line: string) => void;
+  /** Whether the previewed phone has a screen lock; default true. */
+  screenLock?: boolean;
 }
 
 export interface Forwarder {
@@ -31,6 +33,7 @@ export interface Forwarder {
   readonly port: number;
   /** The service's origin. */
   readonly service: URL;
+  readonly device: PreviewDevice;
   close(): Promise<void>;
 }
 
@@ -85,6 +88,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
   const send = service.protocol === 'https:' ? httpsRequest : httpRequest;
   /** Open upgraded connections: the server no longer tracks them, and closing must not wait for them. */
   const tunnels = new Set<Duplex>();
+  const device: PreviewDevice = { screenLock: options.screenLock ?? true };
   let port = 0;
 
   function sendOwn(res: ServerResponse, reply: OwnReply): void {
@@ -156,7 +160,7 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const checked = previewOriginOf(req);
     if ('reason' in checked) return plain(res, checked.status, checked.reason);
-    const own = await previewOwnReply(req, options.appDir);
+    const own = await previewOwnReply(req, options.appDir, device);
     if (own) return sendOwn(res, own);
     forward(req, res, checked.origin);
   }
@@ -224,5 +228,5 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     await close();
     throw new Error(`Адрес сервиса ${service.origin} — это сам предпросмотр`);
   }
-  return { url: `http://127.0.0.1:${port}`, port, service, close };
+  return { url: `http://127.0.0.1:${port}`, port, service, device, close };
 }

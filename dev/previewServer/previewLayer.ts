@@ -8,7 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { hostOnlyCookieLine } from '../../src/platform/cookies/cookies';
-import { COOKIES_ENDPOINT, SET_COOKIE_MIRROR, UNREACHABLE_MARKER } from '../../src/platform/previewWire.web';
+import { COOKIES_ENDPOINT, DEVICE_LOCK_ENDPOINT, SET_COOKIE_MIRROR, UNREACHABLE_MARKER } from '../../src/platform/previewWire.web';
 import { withFrameHook } from './frameHook';
 import { readBody } from '../body';
 
@@ -93,14 +93,23 @@ async function cookieOrder(req: IncomingMessage): Promise<OwnReply> {
   return { status: 400 };
 }
 
+/** The previewed phone, as far as the app asks the preview about it; changeable while it runs. */
+export interface PreviewDevice {
+  /** Whether the phone has a screen lock for the app lock's check (`--no-device-lock`: none). */
+  screenLock: boolean;
+}
+
 /**
  * The preview's own answer to `req`, or `undefined` when the service answers it: the cookie
- * endpoint, and the files of the app's export (`appDir`) for the browser's own page. A page in
- * the app's frame asking for "/" gets the site's "/", not the app.
+ * endpoint, the device endpoint, and the files of the app's export (`appDir`) for the browser's
+ * own page. A page in the app's frame asking for "/" gets the site's "/", not the app.
  */
-export async function previewOwnReply(req: IncomingMessage, appDir: string | undefined): Promise<OwnReply | undefined> {
+export async function previewOwnReply(req: IncomingMessage, appDir: string | undefined, device: PreviewDevice): Promise<OwnReply | undefined> {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   if (path === COOKIES_ENDPOINT && req.method === 'POST') return cookieOrder(req);
+  if (path === DEVICE_LOCK_ENDPOINT && req.method === 'GET') {
+    return { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ screenLock: device.screenLock }) };
+  }
   const frame = req.headers['sec-fetch-dest'] === 'iframe';
   if (!appDir || frame) return undefined;
   if (path === '/' || path === '/index.html' || path.startsWith('/_expo/') || path.startsWith('/assets/') || path === '/favicon.ico' || path === '/metadata.json') {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { readBody } from '../body';
-import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes } from '../previewServer/previewLayer';
+import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookBytes, type PreviewDevice } from '../previewServer/previewLayer';
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure, isCsrfSecret } from './csrf';
@@ -31,6 +31,8 @@ export interface StandInOptions {
   latencyMs?: number;
   /** Told of every answer sent, with the times (performance.now()) the request came and its answer left. */
   onAnswer?: (answer: AnsweredRequest) => void;
+  /** Preview mode: whether the previewed phone has a screen lock; default true. */
+  screenLock?: boolean;
 }
 
 export interface AnsweredRequest {
@@ -48,6 +50,8 @@ export interface StandIn {
   readonly url: string;
   readonly port: number;
   readonly store: Store;
+  /** The previewed phone (preview mode). */
+  readonly device: PreviewDevice;
   /** The last confirmation code printed, by the contact it went to. */
   lastCode(contact: string): string | undefined;
   /** Ends every web session of every account, as clearing the framework's sessions does. */
@@ -88,6 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     options.accessTokenLifetimeSeconds,
   );
   const preview = options.preview === true;
+  const device: PreviewDevice = { screenLock: options.screenLock ?? true };
   let port = 0;
 
   function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
@@ -195,7 +200,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   /** The answer, and whether the preview gave it itself rather than the service. */
   async function answerOf(req: IncomingMessage): Promise<{ reply: Reply; own: boolean }> {
-    const own = preview ? await previewOwnReply(req, options.appDir) : undefined;
+    const own = preview ? await previewOwnReply(req, options.appDir, device) : undefined;
     if (own) return { reply: own, own: true };
     if (unreachable) return { reply: unreachableReply(`http://${req.headers.host ?? '127.0.0.1'}`), own: true };
     return { reply: await route(req), own: false };
@@ -228,6 +233,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: `http://127.0.0.1:${port}`,
     port,
     store,
+    device,
     lastCode: (contact) => codes.get(contact),
     endAllSessions: () => store.endAllSessions(),
     setUnreachable: (value) => {

@@ -5,6 +5,7 @@ import { reactNativeAppState } from './appState/reactNativeAppState';
 import { systemClock } from './clock/systemClock';
 import { cookieManagerStore } from './cookies/cookieManagerStore';
 import { linkingDeepLinkSource } from './deepLinkSource/linkingDeepLinkSource';
+import { localDeviceAuth } from './deviceAuth/localAuthentication';
 import { documentFilePicker } from './files/documentPicker';
 import { expoFetchHttpClient } from './http/expoFetchHttp';
 import type { Platform } from './index';
@@ -26,6 +27,7 @@ export const devicePlatform: Platform = {
   deepLinks: linkingDeepLinkSource,
   cookies: cookieManagerStore,
   files: documentFilePicker,
+  deviceAuth: localDeviceAuth,
   splash: systemSplashScreen,
   appState: reactNativeAppState,
   clock: systemClock,

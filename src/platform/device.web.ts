@@ -2,6 +2,7 @@ import { documentVisibilityAppState } from './appState/documentVisibilityAppStat
 import { systemClock } from './clock/systemClock';
 import { previewCookieStore } from './cookies/previewCookieStore.web';
 import { addressBarDeepLinkSource } from './deepLinkSource/addressBarDeepLinkSource.web';
+import { confirmDialogAuth } from './deviceAuth/confirmDialogAuth.web';
 import { fileInputPicker } from './files/fileInputPicker.web';
 import { previewFetchHttpClient } from './http/previewFetchHttp.web';
 import type { Platform } from './index';
@@ -22,6 +23,7 @@ export const devicePlatform: Platform = {
   deepLinks: addressBarDeepLinkSource,
   cookies: previewCookieStore,
   files: fileInputPicker,
+  deviceAuth: confirmDialogAuth,
   splash: noSplashScreen,
   appState: documentVisibilityAppState,
   clock: systemClock,

@@ -4,6 +4,7 @@ import type { AppState } from './appState/appState';
 import type { Clock } from './clock/clock';
 import type { CookieStore } from './cookies/cookies';
 import type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
+import type { DeviceAuth } from './deviceAuth/deviceAuth';
 import type { FilePicker } from './files/files';
 import type { HttpClient } from './http/http';
 import type { LinkOpener } from './links/links';
@@ -15,6 +16,7 @@ export type { AppActivity, AppState } from './appState/appState';
 export type { Clock } from './clock/clock';
 export type { Cookie, CookieStore } from './cookies/cookies';
 export type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
+export type { DeviceAuth, DeviceCheck } from './deviceAuth/deviceAuth';
 export type { FilePicker, PickedFile } from './files/files';
 export type { Headers, HttpClient, HttpResponse } from './http/http';
 export type { LinkOpener } from './links/links';
@@ -31,6 +33,8 @@ export interface Platform {
   deepLinks: DeepLinkSource;
   cookies: CookieStore;
   files: FilePicker;
+  /** The phone's own check of its owner, for the app lock. */
+  deviceAuth: DeviceAuth;
   /** Held over the app from launch until start-up has finished. */
   splash: SplashScreen;
   /** Whether the app is in the foreground, and each change. */

@@ -22,3 +22,6 @@ export const UNREACHABLE_MARKER = 'orvo-preview-unreachable';
  * before the page's own content (see dev/previewServer/frameHook.ts).
  */
 export const FRAME_HOOK_GLOBAL = '__orvoPreviewFrameStart';
+
+/** Preview-only endpoint that answers whether the previewed phone has a screen lock: `{"screenLock":true}`. */
+export const DEVICE_LOCK_ENDPOINT = '/__preview/device-lock';

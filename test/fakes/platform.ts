@@ -1,6 +1,7 @@
 import type { Cookie, FilePicker, Platform, PickedFile } from '../../src/platform';
 import { FakeAppState } from './appState';
 import { FakeClock } from './clock';
+import { FakeDeviceAuth } from './deviceAuth';
 import { MemoryPrefs } from './preferences';
 import { FakeWebView, FakeWebViewElement } from './webView';
 
@@ -75,6 +76,8 @@ export class FakePlatform implements Platform {
       this.cookieJar.length = 0;
     },
   };
+
+  deviceAuth = new FakeDeviceAuth(this.log);
 
   files: FilePicker = {
     pick: async (options) => {

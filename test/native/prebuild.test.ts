@@ -153,6 +153,11 @@ describe('manifest', () => {
     });
   });
 
+  it('may show the system prompt of the app lock', async () => {
+    const { manifest } = await mainActivity();
+    expect(kids(manifest, 'uses-permission').map((p) => p.$?.['android:name'])).toContain('android.permission.USE_BIOMETRIC');
+  });
+
   it('names the app ORVOMINT and builds version code 1 of 1.0.0', async () => {
     expect((await resourceValues('values/strings.xml', 'string')).app_name).toBe('ORVOMINT');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
