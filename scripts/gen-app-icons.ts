@@ -1,4 +1,4 @@
-// Draws the launcher icon, the favicon and the splash image from the one source drawing,
+// Draws the launcher icon, the favicon, the splash image and the lock screen's mark from the one source drawing,
 // assets/app/mark.svg, in the theme's gold on the screen background (src/theme/palette.ts),
 // and the pictures of both in docs/. Run by hand after changing the drawing or the colours
 // (the outputs are committed): npx tsx scripts/gen-app-icons.ts
@@ -70,6 +70,8 @@ async function main() {
         192,
       ),
       'splash-icon.png': await png(markSvg(source, { color: palette.gold, viewBox: '22 22 64 64' }), 640),
+      // The lock screen's mark, drawn at 72 dp: one picture, sharp up to xxxhdpi (4x).
+      'lock-mark.png': await png(markSvg(source, { color: palette.gold, viewBox: '22 22 64 64' }), 288),
     };
     for (const [name, data] of Object.entries(files)) writeFileSync(join(OUT, name), data);
 

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FilledButton, palette } from '../theme';
+
+// Metro turns the picture into the asset it bundles (a drawable on the device, a URL on the web).
+const MARK: ImageSourcePropType = require('../../assets/app/lock-mark.png');
+
+export interface LockActions {
+  onUnlock: () => void;
+  onLogout: () => void;
+}
+
+/**
+ * What stands in front of the signed-in content while it is locked. Without actions it is the
+ * cover of an app in the background: the same look, nothing to press.
+ */
+export function LockScreen({ actions }: { actions?: LockActions }) {
+  return (
+    <SafeAreaView style={styles.page} testID="lock-screen">
+      <View style={styles.brand}>
+        <Image source={MARK} style={styles.mark} accessible={false} aria-hidden />
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.name}>
+          ORVOMINT
+        </Text>
+      </View>
+      {actions ? (
+        <View style={styles.actions}>
+          <FilledButton onPress={actions.onUnlock}>Разблокировать</FilledButton>
+          <Button mode="text" onPress={actions.onLogout}>
+            Выйти
+          </Button>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background, padding: 24 },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  mark: { width: 72, height: 72 },
+  name: { color: palette.gold, letterSpacing: 2 },
+  actions: { gap: 8, paddingBottom: 24 },
+});
