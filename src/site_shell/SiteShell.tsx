@@ -18,10 +18,12 @@ export interface SiteShellProps {
   onLogout: () => void;
   /** Section to open first; `dashboardPath` when absent. Read once. */
   initialPath?: string;
+  /** The app lock stands in front (its lock screen, or its offer): the KYC notice waits. */
+  onHold?: boolean;
 }
 
 /** The signed-in user's screen: the service's pages framed by native navigation. */
-export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
+export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteShellProps) {
   const platform = usePlatform();
   const shell = useSiteShell(api, platform, onLogout, initialPath);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -78,7 +80,7 @@ export function SiteShell({ api, onLogout, initialPath }: SiteShellProps) {
         onLogout={() => detach(shell.logout(), 'Logout failed')}
         onClose={closeDrawer}
       />
-      <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />
+      <KycDialog visible={shell.kycVisible && !onHold} onLater={shell.closeKyc} onStart={shell.startKyc} />
     </SafeAreaView>
   );
 }

@@ -60,8 +60,13 @@ const CHROME_PROBE = `(function(){
   requestAnimationFrame(tick);
 })();`;
 
-/** The stand-in's own switches (token lifetime, latency), and the arrangement. */
+/** The stand-in's own switches (token lifetime, latency), the previewed phone, and the arrangement. */
 export interface PreviewOptions extends Pick<StandInOptions, 'accessTokenLifetimeSeconds' | 'latencyMs'> {
+  /**
+   * The phone has a screen lock, so the app offers its lock after a sign-in. Off unless asked
+   * for: the flows of the signed-in app run on a phone without one, where the lock is never offered.
+   */
+  screenLock?: boolean;
   /**
    * The stand-in as a real service behaves (every answer refuses frames, redirects name the
    * whole address, no preview additions) behind the preview's forwarder, which serves the app.
@@ -82,13 +87,13 @@ export interface Preview {
 
 /** A fresh stand-in (behind a fresh forwarder when asked) serving `appDir`, and a fresh phone-sized browser context with the probe. */
 export async function openPreview(browser: Browser, appDir: string, options: PreviewOptions = {}): Promise<Preview> {
-  const { forwarded, ...switches } = options;
+  const { forwarded, screenLock = false, ...switches } = options;
   const answered: AnsweredRequest[] = [];
   const common = { ...switches, port: 0, log: () => undefined, onAnswer: (a: AnsweredRequest) => answered.push(a) };
   const standIn = forwarded
     ? await startStandIn({ ...common, frameBlocking: true, absoluteRedirects: true })
-    : await startStandIn({ ...common, appDir, preview: true });
-  const forwarder = forwarded ? await startForwarder({ service: standIn.url, appDir, log: () => undefined }) : undefined;
+    : await startStandIn({ ...common, appDir, preview: true, screenLock });
+  const forwarder = forwarded ? await startForwarder({ service: standIn.url, appDir, log: () => undefined, screenLock }) : undefined;
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   await context.addInitScript({ content: CHROME_PROBE });
   const page = await context.newPage();
