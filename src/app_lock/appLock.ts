@@ -2,19 +2,11 @@ import type { AppActivity, AppState, Clock, DeviceAuth, PreferenceStore } from '
 import { forgetLockAnswer, keepLockAnswer, readLockAnswer } from './lockAnswer';
 import { initialLockState, lockReducer, type LockAnswer, type LockEvent, type LockState } from './lockState';
 
-/** The session, as far as the lock follows it. */
-export interface LockSession {
-  signedIn(): boolean;
-  /** `listener` is called whenever the session may have changed. */
-  subscribe(listener: () => void): () => void;
-}
-
 export interface AppLockDeps {
   deviceAuth: DeviceAuth;
   prefs: PreferenceStore;
   appState: AppState;
   clock: Clock;
-  session: LockSession;
   /** The phone can no longer prove its owner: the session ends as logout ends it, with the login screen's notice. */
   endSession(): Promise<void>;
   /** "Выйти" on the lock screen: the shell's own logout. */
@@ -22,9 +14,9 @@ export interface AppLockDeps {
 }
 
 /**
- * The app lock of one run: the rules of lockState.ts driven by the session, the app's
- * foreground and the phone's check, with the answer kept in the secure store. A store for
- * the screens (subscribe, snapshot), free of React.
+ * The app lock of one run: the rules of lockState.ts driven by the session (which the root
+ * reports), the app's foreground and the phone's check, with the answer kept in the secure
+ * store. A store for the screens (subscribe, snapshot), free of React.
  */
 export class AppLock {
   private state: LockState = initialLockState;
@@ -44,20 +36,14 @@ export class AppLock {
 
   readonly snapshot = (): LockState => this.state;
 
-  /** Follows the session and the app's foreground until the returned function is called. */
+  /** Follows the app's foreground until the returned function is called. */
   start(): () => void {
-    const stopSession = this.deps.session.subscribe(() => this.sessionChanged());
-    const stopActivity = this.deps.appState.subscribe((activity) => this.activityChanged(activity));
-    return () => {
-      stopSession();
-      stopActivity();
-    };
+    return this.deps.appState.subscribe((activity) => this.activityChanged(activity));
   }
 
   /** Start-up has restored the session, or found none: the lock takes its first state. */
-  async restored(): Promise<void> {
+  async restored(signedIn: boolean): Promise<void> {
     const answer = await this.kept;
-    const signedIn = this.deps.session.signedIn();
     this.dispatch({ type: 'restored', signedIn, answer });
     if (!signedIn && answer !== undefined) await this.forget();
     this.askIfDue();
@@ -93,15 +79,8 @@ export class AppLock {
     return this.deps.logout();
   }
 
-  private dispatch(event: LockEvent): void {
-    const next = lockReducer(this.state, event);
-    if (next === this.state) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private sessionChanged(): void {
-    const signedIn = this.deps.session.signedIn();
+  /** The session as it is now: a sign-in in this run, or its end, whatever ended it. */
+  sessionIs(signedIn: boolean): void {
     if (!this.state.ready || signedIn === this.state.signedIn) return;
     if (signedIn) {
       this.dispatch({ type: 'signedIn' });
@@ -110,6 +89,13 @@ export class AppLock {
       this.dispatch({ type: 'signedOut' });
       void this.forget();
     }
+  }
+
+  private dispatch(event: LockEvent): void {
+    const next = lockReducer(this.state, event);
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private async offerIfPossible(): Promise<void> {

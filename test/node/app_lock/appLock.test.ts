@@ -5,21 +5,6 @@ import { FakeClock } from '../../fakes/clock';
 import { FakeDeviceAuth } from '../../fakes/deviceAuth';
 import { MemoryPrefs } from '../../fakes/preferences';
 
-/** A session that signs in and out when told, as the service client publishes it. */
-class Session {
-  held = false;
-  private readonly listeners = new Set<() => void>();
-  signedIn = () => this.held;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  set(held: boolean): void {
-    this.held = held;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 interface Start {
@@ -32,27 +17,26 @@ interface Start {
 async function started({ stored = {}, signedIn = false, storeFails = false, inBackground = false }: Start = {}) {
   const prefs = new MemoryPrefs(stored);
   if (storeFails) prefs.failWith = new Error('keystore key invalidated');
-  const session = new Session();
-  session.held = signedIn;
   const deviceAuth = new FakeDeviceAuth([]);
   const appState = new FakeAppState();
   if (inBackground) appState.toBackground();
   const clock = new FakeClock();
   const ended: string[] = [];
-  const lock = new AppLock({
+  // As the root reports it: the session's end, whatever ended it, reaches the lock.
+  const lock: AppLock = new AppLock({
     deviceAuth,
     prefs,
     appState,
     clock,
-    session,
     endSession: async () => {
       ended.push('ended');
-      session.set(false);
+      lock.sessionIs(false);
     },
-    logout: async () => session.set(false),
+    logout: async () => lock.sessionIs(false),
   });
   lock.start();
-  await lock.restored();
+  await lock.restored(signedIn);
+  const session = { set: (held: boolean) => lock.sessionIs(held) };
   return { lock, prefs, session, deviceAuth, appState, clock, ended };
 }
 

@@ -1,0 +1,102 @@
+/**
+ * The app lock end to end in the preview, on a phone with a screen lock: the browser's confirm
+ * dialog stands for the system prompt (OK passes, Cancel fails).
+ */
+import type { Dialog, Frame, Page } from 'playwright-core';
+
+import { pageHeading, previewForEachTest, saveScreenshot, signIn, siteFrame, titleIs, until, type Preview } from '../e2e/harness';
+
+const current = previewForEachTest({ screenLock: true });
+let preview: Preview;
+let page: Page;
+/** The confirm dialogs the app opened, in order, each answered as the test said before. */
+let prompts: string[];
+let answer: 'accept' | 'dismiss';
+
+beforeEach(() => {
+  preview = current();
+  page = preview.page;
+  prompts = [];
+  answer = 'accept';
+  page.on('dialog', (dialog: Dialog) => {
+    prompts.push(dialog.message());
+    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+  });
+});
+
+const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.url, path);
+const lockScreen = () => page.getByRole('button', { name: 'Разблокировать' });
+
+/** Signs in and turns the lock on from the offer; the dashboard is on show. */
+async function signInWithLock(): Promise<Frame> {
+  await signIn(page, 'investor', 'invest12345');
+  await page.getByText('Защитить вход?').waitFor();
+  await page.getByRole('button', { name: 'Включить' }).click();
+  await until(page, () => prompts.length === 1, 'the phone\'s check');
+  await page.getByText('Защитить вход?').waitFor({ state: 'hidden' });
+  await titleIs(page, 'Дашборд');
+  return frameAt('/dashboard/');
+}
+
+/** The app's tab goes out of sight for `away` ms of its clock, and comes back. */
+async function leaveFor(away: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const visibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    const now = Date.now;
+    Date.now = () => now() + ms;
+    visibility('visible');
+  }, away);
+}
+
+describe('the app lock in the preview', () => {
+  test('sign in, turn it on, reload: the lock screen asks by itself, and OK opens the same page', async () => {
+    await signInWithLock();
+    expect(prompts).toEqual(['Подтвердить вход в ORVOMINT?']);
+    expect(await page.evaluate(() => localStorage.getItem('orvomint-preview:app_lock'))).toBe('on');
+
+    answer = 'dismiss';
+    await page.reload();
+    await lockScreen().waitFor();
+    await until(page, () => prompts.length === 2, 'the lock screen\'s own check');
+    // Nothing of the shell behind it: no title bar, no site page loaded.
+    expect(await page.getByTestId('shell-title-bar').count()).toBe(0);
+    expect(page.frames()).toHaveLength(1);
+    await page.getByText('ORVOMINT', { exact: true }).waitFor();
+    await saveScreenshot(page, 'app-lock-screen');
+
+    answer = 'accept';
+    await lockScreen().click();
+    await titleIs(page, 'Дашборд');
+    expect(await pageHeading(await frameAt('/dashboard/'))).toBe('Дашборд');
+    expect(prompts).toHaveLength(3);
+  });
+
+  test('a cancelled check keeps the lock screen; 60 s away locks the shell, which comes back as it was', async () => {
+    const dashboard = await signInWithLock();
+    await dashboard.locator('#link-wallet').click();
+    const wallet = await frameAt('/wallet/');
+    await wallet.evaluate(() => ((window as unknown as { typed: string }).typed = '250'));
+
+    await leaveFor(59_000);
+    await titleIs(page, 'Дашборд');
+    expect(await lockScreen().count()).toBe(0);
+
+    answer = 'dismiss';
+    await leaveFor(60_000);
+    await lockScreen().waitFor();
+    await until(page, () => prompts.length === 2, 'the lock screen\'s own check');
+    await page.waitForTimeout(200);
+    await lockScreen().waitFor();
+
+    answer = 'accept';
+    await lockScreen().click();
+    await lockScreen().waitFor({ state: 'hidden' });
+    // The same document, not a new load of it: what the page held is still there.
+    const same = await frameAt('/wallet/');
+    expect(await same.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('250');
+  });
+});
