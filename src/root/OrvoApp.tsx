@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoApi } from '../api';
+import { AppLock, LockGate } from '../app_lock';
 import { ForgotPage } from '../auth/ForgotPage';
 import { GoogleAuthPage } from '../auth/GoogleAuthPage';
 import { LoginPage } from '../auth/LoginPage';
@@ -41,6 +42,22 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   const [sectionPath, setSectionPath] = useState<string | undefined>(undefined);
   // Sign-in, logout and a session the service ended all reach the screen choice this one way.
   const session = useSyncExternalStore(api.subscribe, api.snapshot);
+  const [lock] = useState(() => {
+    // The shell's own logout; the app lock's "Выйти" and its end of the session take this way too.
+    const leave = async () => {
+      await platform.cookies.clearAll();
+      await api.logout();
+      setSectionPath(undefined);
+    };
+    return new AppLock({
+      deviceAuth: platform.deviceAuth,
+      prefs: platform.prefs,
+      appState: platform.appState,
+      clock: platform.clock,
+      logout: leave,
+      endSession: leave,
+    });
+  });
   const mounted = useRef(false);
   const bootStarted = useRef(false);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -55,8 +72,10 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     mounted.current = true;
     if (!bootStarted.current) {
       bootStarted.current = true;
+      // The lock's answer is read beside the session, and known before the first screen is chosen.
       void boot({ api, deepLinks: platform.deepLinks, applyLink }).then(
-        () => {
+        async () => {
+          await lock.restored(api.signedIn);
           if (mounted.current) setBooted(true);
         },
         // Start-up went no further: the dark loading screen stays, the splash must not.
@@ -69,7 +88,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     return () => {
       mounted.current = false;
     };
-  }, [api, platform, applyLink]);
+  }, [api, platform, applyLink, lock]);
+
+  useEffect(() => lock.start(), [lock]);
 
   // The first real screen has been committed beneath the splash, on the same dark background.
   useEffect(() => {
@@ -79,7 +100,12 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   const onLogout = useCallback(() => setSectionPath(undefined), []);
   const onClose = useCallback(() => setPublicPath(undefined), []);
 
-  const kind = chooseHome({ booted, publicPath, signedIn: session.signedIn });
+  const { signedIn } = session;
+  const kind = chooseHome({ booted, publicPath, signedIn });
+
+  // After every redraw, not only on a change of `signedIn`: a session that ends before the
+  // first screen is drawn (the lock's own check at start) changes nothing this render sees.
+  useEffect(() => lock.sessionIs(signedIn));
 
   // Sign-in pages opened above the login screen would hide the shell that just replaced it.
   useEffect(() => {
@@ -95,7 +121,11 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       case 'public':
         return <PublicShell key={kind} api={api} path={publicPath ?? '/'} onClose={onClose} />;
       case 'shell':
-        return <SiteShell key={kind} api={api} onLogout={onLogout} initialPath={sectionPath} />;
+        return (
+          <LockGate key={kind} lock={lock}>
+            {(held) => <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath} onHold={held} />}
+          </LockGate>
+        );
       case 'login':
         return <LoginPage key={kind} api={api} />;
     }

@@ -1,0 +1,2 @@
+export { AppLock, type AppLockDeps } from './appLock';
+export { LockGate } from './LockGate';

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { LOCK_KEY } from '../../../src/app_lock/lockAnswer';
+import { OrvoApp } from '../../../src/root/OrvoApp';
+import { FakePlatform, TEST_BASE } from '../../fakes/platform';
+import { MemoryPrefs } from '../../fakes/preferences';
+import { type Answer, ScriptedHttp } from '../../fakes/scriptedHttp';
+
+// The library's own mock: the real provider with fixed window metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const ok = (json: unknown): Answer => ({ status: 200, json });
+const VERIFIED = { is_staff: false, is_operator: false, kyc_verified: true };
+const SESSION = { api_base: TEST_BASE, access: 'acc', refresh: 'ref', sessionid: 'S1', csrftoken: 'C1' };
+
+interface Start {
+  stored?: Record<string, string>;
+  launchLink?: string;
+  screenLock?: boolean;
+  profile?: Record<string, unknown>;
+}
+
+/** The real root, shell and login screen over the fake phone. */
+function start({ stored = {}, launchLink, screenLock = true, profile = VERIFIED }: Start = {}) {
+  const platform = new FakePlatform();
+  const http = new ScriptedHttp();
+  platform.http = http;
+  platform.prefs = new MemoryPrefs(stored);
+  platform.launchLink = launchLink;
+  platform.deviceAuth.screenLock = screenLock;
+  // Enough answers for a few shells in one test.
+  for (let i = 0; i < 4; i += 1) {
+    http.answer('/api/promos/banners/', ok({ carousel: [], popup: [] }));
+    http.answer('/api/auth/me/', ok(profile));
+  }
+  render(<OrvoApp platform={platform} />);
+  return { platform, http, prefs: platform.prefs, auth: platform.deviceAuth };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
+}
+
+async function signIn(http: ScriptedHttp) {
+  http.answer('/api/auth/login/', ok({ access: 'acc', refresh: 'ref' }));
+  http.answer('/api/web/login/', { status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S2; Path=/,csrftoken=C2; Path=/' } });
+  await screen.findByText('Войти');
+  fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
+  fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
+  fireEvent.press(screen.getByText('Войти'));
+  await screen.findByTestId('shell-title-bar');
+  await settle();
+}
+
+const offer = () => screen.queryByText('Защитить вход?');
+const lockScreen = () => screen.queryByText('Разблокировать');
+const shellOnScreen = () => screen.queryByTestId('shell-title-bar') !== null;
+
+/** Dialogs animate out before they leave the tree. */
+async function dialogGone() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await settle();
+}
+
+/** The user leaves the app for `ms` of the phone's clock and comes back. */
+async function away(platform: FakePlatform, ms: number) {
+  act(() => platform.appState.toBackground());
+  platform.clock.advance(ms);
+  act(() => platform.appState.toForeground());
+  await settle();
+}
+
+async function pass(platform: FakePlatform) {
+  act(() => platform.deviceAuth.pass());
+  await settle();
+}
+
+/** A cold start with the lock on, unlocked: the shell on its first page. */
+async function unlockedShell(options: Start = {}) {
+  const started = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' }, ...options });
+  await waitFor(() => expect(lockScreen()).not.toBeNull());
+  await pass(started.platform);
+  expect(shellOnScreen()).toBe(true);
+  return started;
+}
+
+describe('the offer', () => {
+  it('comes once after a sign-in; "Не сейчас" keeps it away until a sign-in after a logout', async () => {
+    const { http, prefs } = start();
+    await signIn(http);
+    expect(offer()).not.toBeNull();
+    fireEvent.press(screen.getByText('Не сейчас'));
+    await dialogGone();
+    expect(offer()).toBeNull();
+    expect(prefs.values.get(LOCK_KEY)).toBe('off');
+
+    fireEvent.press(screen.getByLabelText('Меню'));
+    fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('Войти');
+    expect(prefs.values.has(LOCK_KEY)).toBe(false);
+    await signIn(http);
+    expect(offer()).not.toBeNull();
+  });
+
+  it('never comes after a restored session, nor on a phone without a screen lock', async () => {
+    start({ stored: SESSION });
+    await screen.findByTestId('shell-title-bar');
+    await settle();
+    expect(offer()).toBeNull();
+    screen.unmount();
+
+    const { http } = start({ screenLock: false });
+    await signIn(http);
+    expect(offer()).toBeNull();
+  });
+
+  it('"Включить" with a failed check leaves the lock off', async () => {
+    const { http, platform, prefs } = start();
+    await signIn(http);
+    fireEvent.press(screen.getByText('Включить'));
+    await settle();
+    expect(platform.deviceAuth.prompting).toBe(true);
+    act(() => platform.deviceAuth.fail());
+    await dialogGone();
+    expect(prefs.values.get(LOCK_KEY)).toBe('off');
+    await away(platform, 10 * 60_000);
+    expect({ locked: lockScreen() !== null, shell: shellOnScreen(), offer: offer() !== null }).toEqual({ locked: false, shell: true, offer: false });
+  });
+
+  it('"Включить" with a passed check turns it on, and the next start is locked', async () => {
+    const { http, platform, prefs } = start();
+    await signIn(http);
+    fireEvent.press(screen.getByText('Включить'));
+    await settle();
+    await pass(platform);
+    await dialogGone();
+    expect({ kept: prefs.values.get(LOCK_KEY), shell: shellOnScreen(), locked: lockScreen() !== null }).toEqual({ kept: 'on', shell: true, locked: false });
+  });
+
+  it('holds the KYC notice until it is answered', async () => {
+    const { http } = start({ profile: { is_staff: false, is_operator: false, kyc_verified: false } });
+    await signIn(http);
+    expect(offer()).not.toBeNull();
+    expect(screen.queryByText('Пройдите верификацию')).toBeNull();
+    fireEvent.press(screen.getByText('Не сейчас'));
+    await dialogGone();
+    expect(screen.queryByText('Пройдите верификацию')).not.toBeNull();
+  });
+});
+
+describe('a cold start with the lock on', () => {
+  it('shows the lock screen and asks the phone once, with nothing of the shell started behind it', async () => {
+    const { platform, http } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    await settle();
+    expect(screen.getByText('ORVOMINT')).toBeOnTheScreen();
+    expect(screen.getByText('Выйти')).toBeOnTheScreen();
+    expect(platform.deviceAuth.checks).toBe(1);
+    expect({ webViews: platform.webViews.length, requests: http.requests.length, cookies: platform.cookieJar.length, shell: shellOnScreen() }).toEqual({
+      webViews: 0,
+      requests: 0,
+      cookies: 0,
+      shell: false,
+    });
+
+    await pass(platform);
+    expect(shellOnScreen()).toBe(true);
+    expect(platform.lastWebView.loads()).toEqual([`${TEST_BASE}/dashboard/`]);
+  });
+
+  it('stays locked after a cancelled check, and "Разблокировать" asks again', async () => {
+    const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    act(() => platform.deviceAuth.fail());
+    await settle();
+    expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks, webViews: platform.webViews.length }).toEqual({ locked: true, checks: 1, webViews: 0 });
+    fireEvent.press(screen.getByText('Разблокировать'));
+    await settle();
+    expect(platform.deviceAuth.checks).toBe(2);
+    await pass(platform);
+    expect(shellOnScreen()).toBe(true);
+  });
+
+  it('closes the app on back, and never steps the web history behind it', async () => {
+    const { platform } = await unlockedShell();
+    act(() => platform.lastWebView.finishPage(`${TEST_BASE}/wallet/`));
+    await away(platform, 60_000);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect({ closed: platform.closed, goBack: platform.lastWebView.calls.filter((c) => c[0] === 'goBack').length }).toEqual({ closed: 1, goBack: 0 });
+  });
+});
+
+describe('the background', () => {
+  it('59 s away stays unlocked; 60 s locks, and the check starts by itself', async () => {
+    const { platform } = await unlockedShell();
+    await away(platform, 59_000);
+    expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks }).toEqual({ locked: false, checks: 1 });
+    await away(platform, 60_000);
+    expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks }).toEqual({ locked: true, checks: 2 });
+  });
+
+  it('covers the shell while the app is away with the lock on', async () => {
+    const { platform } = await unlockedShell();
+    act(() => platform.appState.toBackground());
+    await settle();
+    expect({ cover: screen.queryByTestId('lock-screen') !== null, shell: shellOnScreen(), button: lockScreen() }).toEqual({ cover: true, shell: false, button: null });
+  });
+
+  it('unlocking shows the same shell: the same web view, its page and history, and no new load', async () => {
+    const { platform } = await unlockedShell();
+    const web = platform.lastWebView;
+    act(() => web.finishPage(`${TEST_BASE}/wallet/`));
+    const calls = web.calls.length;
+    await away(platform, 60_000);
+    // Hidden from accessibility while locked: queries that honour it find nothing of the shell.
+    expect(shellOnScreen()).toBe(false);
+    expect(screen.getByTestId('shell-title-bar', { includeHiddenElements: true })).toBeTruthy();
+    await pass(platform);
+    expect({ shell: shellOnScreen(), webViews: platform.webViews, url: web.url, history: web.history, calls: web.calls.length }).toEqual({
+      shell: true,
+      webViews: [web],
+      url: `${TEST_BASE}/wallet/`,
+      history: [`${TEST_BASE}/dashboard/`],
+      calls,
+    });
+  });
+});
+
+describe('links while locked', () => {
+  it('a section link is kept and opened by the shell built at the unlock', async () => {
+    const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    act(() => platform.sendLink('https://orvo.test/wallet/deposit'));
+    await settle();
+    expect(platform.webViews).toHaveLength(0);
+    await pass(platform);
+    expect(platform.lastWebView.loads()).toEqual([`${TEST_BASE}/wallet/deposit/`]);
+  });
+
+  it('a public page needs no unlock; closing it comes back to the lock screen', async () => {
+    const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    act(() => platform.deviceAuth.fail());
+    act(() => platform.sendLink('https://orvo.test/b/promo'));
+    await settle();
+    expect(lockScreen()).toBeNull();
+    expect(platform.lastWebView.loads()).toEqual([`${TEST_BASE}/b/promo/`]);
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    await settle();
+    expect({ locked: lockScreen() !== null, shell: shellOnScreen() }).toEqual({ locked: true, shell: false });
+  });
+});
+
+describe('when the phone can no longer check', () => {
+  it.each([
+    ['at a cold start', false],
+    ['on coming back to the app', true],
+  ])('%s, the session ends as logout ends it', async (_, unlockedFirst) => {
+    const { platform, prefs } = unlockedFirst ? await unlockedShell() : start({ stored: { ...SESSION, [LOCK_KEY]: 'on' }, screenLock: false });
+    if (unlockedFirst) {
+      platform.deviceAuth.screenLock = false;
+      await away(platform, 5_000);
+    }
+    await screen.findByText('Войти');
+    expect({ stored: prefs.snapshot(), log: platform.log.includes('clear cookies') }).toEqual({ stored: { api_base: TEST_BASE }, log: true });
+  });
+});
+
+describe('"Выйти" on the lock screen', () => {
+  it('is the shell\'s logout, and turns the lock off', async () => {
+    const { platform, prefs } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    act(() => platform.deviceAuth.fail());
+    fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('Войти');
+    expect({ stored: prefs.snapshot(), cleared: platform.log.includes('clear cookies') }).toEqual({ stored: { api_base: TEST_BASE }, cleared: true });
+  });
+});
