@@ -1,15 +1,16 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { log } from '../log/logger';
 import { usePlatform } from '../platform';
 import type { AppLock } from './appLock';
 import { LockOffer } from './LockOffer';
 import { LockScreen } from './LockScreen';
 import { contentHidden } from './lockState';
 
-/** Work started from a button has nobody to report to: the lock's state tells what came of it. */
-function detach(work: Promise<unknown>): void {
-  work.catch(() => undefined);
+/** As the shell's logout: when clearing the cookies or forgetting the session fails, the lock screen stays. */
+function logOut(lock: AppLock): void {
+  lock.logout().catch((error: unknown) => log.warn('Logout from the lock screen failed', error, { message: false }));
 }
 
 export interface LockGateProps {
@@ -56,10 +57,11 @@ export function LockGate({ lock, children }: LockGateProps) {
       ) : null}
       {hidden ? (
         <LockScreen
-          actions={state.locked ? { onUnlock: () => detach(lock.unlock()), onLogout: () => detach(lock.logout()) } : undefined}
+          actions={state.locked ? { onUnlock: () => void lock.unlock(), onLogout: () => logOut(lock) } : undefined}
         />
       ) : null}
-      <LockOffer visible={state.offering && !hidden} onLater={() => detach(lock.decline())} onEnable={() => detach(lock.enable())} />
+      {/* The lock's steps never reject: what came of them is in its state. */}
+      <LockOffer visible={state.offering && !hidden} onLater={() => void lock.decline()} onEnable={() => void lock.enable()} />
     </View>
   );
 }

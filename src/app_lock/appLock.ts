@@ -1,3 +1,4 @@
+import { log } from '../log/logger';
 import type { AppActivity, AppState, Clock, DeviceAuth, PreferenceStore } from '../platform';
 import { forgetLockAnswer, keepLockAnswer, readLockAnswer } from './lockAnswer';
 import { initialLockState, lockReducer, type LockAnswer, type LockEvent, type LockState } from './lockState';
@@ -128,8 +129,9 @@ export class AppLock {
     this.ending = true;
     try {
       await this.deps.endSession();
-    } catch {
-      // The store refused to forget it; the next foreground or check tries again.
+    } catch (error) {
+      // The next foreground or check tries again.
+      log.warn('Session not ended after the screen lock went', error, { message: false });
     } finally {
       this.ending = false;
     }
@@ -140,16 +142,18 @@ export class AppLock {
     if (answer === undefined) return;
     try {
       await keepLockAnswer(this.deps.prefs, answer);
-    } catch {
+    } catch (error) {
       // Kept for this run only: the next start asks nothing and locks nothing.
+      log.warn('App lock answer not kept', error, { message: false });
     }
   }
 
   private async forget(): Promise<void> {
     try {
       await forgetLockAnswer(this.deps.prefs);
-    } catch {
+    } catch (error) {
       // The next start drops an answer left without a session.
+      log.warn('App lock answer not forgotten', error, { message: false });
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../log/logger';
 import type { PreferenceStore } from '../platform';
 import { parseAnswer, type LockAnswer } from './lockState';
 
@@ -8,7 +9,8 @@ export const LOCK_KEY = 'app_lock';
 export async function readLockAnswer(prefs: PreferenceStore): Promise<LockAnswer | undefined> {
   try {
     return parseAnswer(await prefs.read(LOCK_KEY));
-  } catch {
+  } catch (error) {
+    log.warn('App lock answer not read, the lock stays on', error, { message: false });
     return 'on';
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../../log/logger';
 import { DEVICE_LOCK_ENDPOINT } from '../previewWire.web';
 import type { DeviceAuth, DeviceCheck } from './deviceAuth';
 
@@ -10,7 +11,8 @@ async function canCheck(): Promise<boolean> {
     const answer = await fetch(DEVICE_LOCK_ENDPOINT, { cache: 'no-store' });
     const body: unknown = await answer.json();
     return !(typeof body === 'object' && body !== null && (body as { screenLock?: unknown }).screenLock === false);
-  } catch {
+  } catch (error) {
+    log.debug('The preview did not say whether the phone has a screen lock', error);
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel, type LocalAuthenticationOptions } from 'expo-local-authentication';
 
+import { log } from '../../log/logger';
 import type { DeviceAuth, DeviceCheck } from './deviceAuth';
 
 /**
@@ -23,7 +24,8 @@ const PROMPT: LocalAuthenticationOptions = {
 async function canCheck(): Promise<boolean> {
   try {
     return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
-  } catch {
+  } catch (error) {
+    log.warn('Screen lock not read, taken as present', error);
     return true;
   }
 }
@@ -32,8 +34,9 @@ async function check(): Promise<DeviceCheck> {
   let result;
   try {
     result = await authenticateAsync(PROMPT);
-  } catch {
+  } catch (error) {
     // No activity to show the prompt over (the app went away), or the prompt failed to open.
+    log.warn('Device check not shown', error);
     return 'failed';
   }
   if (result.success) return 'passed';

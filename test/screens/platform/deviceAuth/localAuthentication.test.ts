@@ -1,4 +1,5 @@
 import { localDeviceAuth } from '../../../../src/platform/deviceAuth/localAuthentication';
+import { logged } from '../../../fakes/log';
 
 // The package's own JavaScript runs; its native module answers as LocalAuthenticationModule.kt
 // does: a security level number, and a bundle of success, error and warning.
@@ -67,8 +68,9 @@ describe('the check', () => {
     await expect(localDeviceAuth.check()).resolves.toBe(expected);
   });
 
-  it('fails when the prompt cannot be shown (no activity), without rejecting', async () => {
-    mockNative.authenticateAsync.mockRejectedValue(new Error('MissingActivity'));
+  it('fails when the prompt cannot be shown (no activity), without rejecting, and says so in the log', async () => {
+    mockNative.authenticateAsync.mockRejectedValue(Object.assign(new Error('Current activity is no longer available'), { code: 'ERR_MISSING_ACTIVITY' }));
     await expect(localDeviceAuth.check()).resolves.toBe('failed');
+    expect(logged).toEqual([{ level: 'warn', text: 'Device check not shown: Error [ERR_MISSING_ACTIVITY]: Current activity is no longer available' }]);
   });
 });
