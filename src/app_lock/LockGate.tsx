@@ -1,8 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { log } from '../log/logger';
-import { usePlatform } from '../platform';
+import { releaseFocus, usePlatform } from '../platform';
 import type { AppLock } from './appLock';
 import { LockOffer } from './LockOffer';
 import { LockScreen } from './LockScreen';
@@ -31,6 +31,11 @@ export function LockGate({ lock, children }: LockGateProps) {
   const hidden = contentHidden(state);
   const [built, setBuilt] = useState(!hidden);
   if (!hidden && !built) setBuilt(true);
+  const content = useRef<View>(null);
+
+  useEffect(() => {
+    if (hidden) releaseFocus(content.current);
+  }, [hidden]);
 
   // Back on the lock screen leaves the app, as back does on the shell's first page; it must
   // never reach the web history behind it.
@@ -47,6 +52,7 @@ export function LockGate({ lock, children }: LockGateProps) {
     <View style={styles.fill}>
       {built ? (
         <View
+          ref={content}
           style={styles.fill}
           importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
           aria-hidden={hidden}

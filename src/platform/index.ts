@@ -23,6 +23,7 @@ export type { LinkOpener } from './links/links';
 export type { PreferenceStore } from './preferences/preferences';
 export type { SplashScreen } from './splash/splash';
 export type * from './webView/webView';
+export { releaseFocus } from './focus/releaseFocus';
 export { useWebView } from './webView/useWebView';
 
 /** Every device service the app uses, handed to the root and shared through context. */

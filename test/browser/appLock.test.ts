@@ -91,6 +91,16 @@ describe('the app lock in the preview', () => {
     await until(page, () => prompts.length === 2, 'the lock screen\'s own check');
     await page.waitForTimeout(200);
     await lockScreen().waitFor();
+    // The shell is still there behind it, out of reach: the keyboard walks the lock screen's two buttons only.
+    expect(await page.getByTestId('shell-title-bar').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Меню' }).count()).toBe(0);
+    const focused: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate(() => `${document.activeElement?.tagName}:${document.activeElement?.textContent?.trim()}`));
+    }
+    // Past the last button the focus leaves the page (the body) and comes round again.
+    expect(new Set(focused.filter((f) => !f.startsWith('BODY:')))).toEqual(new Set(['BUTTON:Разблокировать', 'BUTTON:Выйти']));
 
     answer = 'accept';
     await lockScreen().click();
