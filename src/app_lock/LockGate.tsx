@@ -37,6 +37,9 @@ export function LockGate({ lock, children }: LockGateProps) {
     if (hidden) releaseFocus(content.current);
   }, [hidden]);
 
+  const { locked } = state;
+  useEffect(() => (locked ? lock.lockScreenShown() : undefined), [locked, lock]);
+
   // Back on the lock screen leaves the app, as back does on the shell's first page; it must
   // never reach the web history behind it.
   useEffect(() => {
@@ -63,7 +66,7 @@ export function LockGate({ lock, children }: LockGateProps) {
       ) : null}
       {hidden ? (
         <LockScreen
-          actions={state.locked ? { onUnlock: () => void lock.unlock(), onLogout: () => logOut(lock) } : undefined}
+          actions={locked ? { onUnlock: () => void lock.unlock(), onLogout: () => logOut(lock) } : undefined}
         />
       ) : null}
       {/* The lock's steps never reject: what came of them is in its state. */}

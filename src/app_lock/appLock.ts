@@ -1,7 +1,7 @@
 import { log } from '../log/logger';
 import type { AppActivity, AppState, Clock, DeviceAuth, PreferenceStore } from '../platform';
 import { forgetLockAnswer, keepLockAnswer, readLockAnswer } from './lockAnswer';
-import { initialLockState, lockReducer, type LockAnswer, type LockEvent, type LockState } from './lockState';
+import { initialLockState, lockReducer, type LockEvent, type LockState } from './lockState';
 
 export interface AppLockDeps {
   deviceAuth: DeviceAuth;
@@ -23,8 +23,10 @@ export class AppLock {
   private state: LockState = initialLockState;
   private readonly listeners = new Set<() => void>();
   /** Read from the start, beside the session's own restore. */
-  private readonly kept: Promise<LockAnswer | undefined>;
+  private readonly kept: ReturnType<typeof readLockAnswer>;
   private ending = false;
+  /** The lock screen is drawn; a public page may stand in its place meanwhile. */
+  private lockScreenUp = false;
 
   constructor(private readonly deps: AppLockDeps) {
     this.kept = readLockAnswer(deps.prefs);
@@ -44,10 +46,24 @@ export class AppLock {
 
   /** Start-up has restored the session, or found none: the lock takes its first state. */
   async restored(signedIn: boolean): Promise<void> {
-    const answer = await this.kept;
-    this.dispatch({ type: 'restored', signedIn, answer });
-    if (!signedIn && answer !== undefined) await this.forget();
+    const kept = await this.kept;
+    if ('failure' in kept) {
+      // Without a session there is nothing to guard; with one, a broken store must not open it.
+      if (signedIn) log.warn('App lock answer not read, the lock stays on', kept.failure, { message: false });
+      this.dispatch({ type: 'restored', signedIn, answer: 'on' });
+      return;
+    }
+    this.dispatch({ type: 'restored', signedIn, answer: kept.answer });
+    if (!signedIn && kept.answer !== undefined) await this.forget();
+  }
+
+  /** The lock screen is on screen until the returned function is called; its own check starts then. */
+  lockScreenShown(): () => void {
+    this.lockScreenUp = true;
     this.askIfDue();
+    return () => {
+      this.lockScreenUp = false;
+    };
   }
 
   /** "Разблокировать", and the lock screen's own first check. */
@@ -121,7 +137,7 @@ export class AppLock {
 
   /** The lock screen asks the phone by itself when it appears, once, with the app in front. */
   private askIfDue(): void {
-    if (this.state.locked && this.state.checkDue && this.deps.appState.current() === 'active') void this.unlock();
+    if (this.lockScreenUp && this.state.locked && this.state.checkDue && this.deps.appState.current() === 'active') void this.unlock();
   }
 
   private async phoneCannotCheck(): Promise<void> {

@@ -1,17 +1,15 @@
-import { log } from '../log/logger';
 import type { PreferenceStore } from '../platform';
 import { parseAnswer, type LockAnswer } from './lockState';
 
 /** The answer to the offer, in the secure store beside the session's keys; it lives as long as the session. */
 export const LOCK_KEY = 'app_lock';
 
-/** An answer that cannot be read counts as the lock on: a broken store must not open the content. */
-export async function readLockAnswer(prefs: PreferenceStore): Promise<LockAnswer | undefined> {
+/** The kept answer, or the store's failure to read it. */
+export async function readLockAnswer(prefs: PreferenceStore): Promise<{ answer: LockAnswer | undefined } | { failure: unknown }> {
   try {
-    return parseAnswer(await prefs.read(LOCK_KEY));
-  } catch (error) {
-    log.warn('App lock answer not read, the lock stays on', error, { message: false });
-    return 'on';
+    return { answer: parseAnswer(await prefs.read(LOCK_KEY)) };
+  } catch (failure) {
+    return { failure };
   }
 }
 

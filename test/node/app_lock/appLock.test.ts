@@ -3,6 +3,7 @@ import { LOCK_KEY } from '../../../src/app_lock/lockAnswer';
 import { FakeAppState } from '../../fakes/appState';
 import { FakeClock } from '../../fakes/clock';
 import { FakeDeviceAuth } from '../../fakes/deviceAuth';
+import { logged } from '../../fakes/log';
 import { MemoryPrefs } from '../../fakes/preferences';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -36,8 +37,13 @@ async function started({ stored = {}, signedIn = false, storeFails = false, inBa
   });
   lock.start();
   await lock.restored(signedIn);
+  // As the gate does while the lock screen is drawn.
+  let drawn: (() => void) | undefined;
+  const shown = () => (drawn = lock.lockScreenShown());
+  const gone = () => drawn?.();
+  if (lock.snapshot().locked) shown();
   const session = { set: (held: boolean) => lock.sessionIs(held) };
-  return { lock, prefs, session, deviceAuth, appState, clock, ended };
+  return { lock, prefs, session, deviceAuth, appState, clock, ended, shown, gone };
 }
 
 describe('the kept answer', () => {
@@ -74,6 +80,7 @@ describe('the kept answer', () => {
   it('locks when it cannot be read: a broken store must not open the content', async () => {
     const { lock } = await started({ signedIn: true, storeFails: true });
     expect(lock.snapshot().locked).toBe(true);
+    expect(logged).toEqual([{ level: 'warn', text: 'App lock answer not read, the lock stays on: Error' }]);
   });
 });
 
@@ -101,6 +108,19 @@ describe('the phone\'s check', () => {
     deviceAuth.pass();
     await unlocking;
     expect({ checks: deviceAuth.checks, locked: lock.snapshot().locked }).toEqual({ checks: 2, locked: false });
+  });
+
+  it('waits for the lock screen to be drawn: a public page in its place asks nothing', async () => {
+    const { lock, deviceAuth, appState, clock, shown, gone } = await started({ stored: { [LOCK_KEY]: 'on' }, signedIn: true });
+    deviceAuth.pass();
+    await settle();
+    gone();
+    appState.toBackground();
+    clock.advance(60_000);
+    appState.toForeground();
+    expect({ locked: lock.snapshot().locked, checks: deviceAuth.checks }).toEqual({ locked: true, checks: 1 });
+    shown();
+    expect(deviceAuth.checks).toBe(2);
   });
 
   it('waits for the app to be in front before it asks', async () => {

@@ -253,6 +253,16 @@ describe('links while locked', () => {
     await settle();
     expect({ locked: lockScreen() !== null, shell: shellOnScreen() }).toEqual({ locked: true, shell: false });
   });
+  it('a lock that comes over a public page asks the phone only when its lock screen appears', async () => {
+    const { platform } = await unlockedShell();
+    act(() => platform.sendLink('https://orvo.test/b/promo'));
+    await settle();
+    await away(platform, 60_000);
+    expect({ public: lockScreen() === null, checks: platform.deviceAuth.checks }).toEqual({ public: true, checks: 1 });
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    await settle();
+    expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks }).toEqual({ locked: true, checks: 2 });
+  });
 });
 
 describe('when the phone can no longer check', () => {
