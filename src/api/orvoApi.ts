@@ -57,7 +57,11 @@ export interface SessionState {
    * Present after the service ended the session and the client left it: the user name that was
    * signed in, when known. Gone at the next sign-in.
    */
-  readonly ended?: { readonly username?: string };
+  readonly ended?: {
+    readonly username?: string;
+    /** The app lock ended it: the phone has no screen lock any more to prove its owner. */
+    readonly screenLockGone?: true;
+  };
 }
 
 /** The credentials for the page sign-in, when the web view has no session of the native login. */
@@ -102,7 +106,7 @@ export class OrvoApi {
 
   /** The last accepted registration's credentials; memory only, used once by its confirmation. */
   private registration?: { username: string; password: string } = undefined;
-  private ended?: { username?: string } = undefined;
+  private ended?: SessionState['ended'] = undefined;
   private state: SessionState = { signedIn: false };
   private readonly listeners = new Set<() => void>();
 
@@ -266,13 +270,13 @@ export class OrvoApi {
   }
 
   /**
-   * The service ended the session: forgotten exactly as by `logout`, and the state says so,
-   * with the user name that was signed in, until the next sign-in.
+   * The service ended the session (or the app lock did, `screenLockGone`): forgotten exactly as
+   * by `logout`, and the state says so, with the user name that was signed in, until the next sign-in.
    */
-  async endSession(): Promise<void> {
+  async endSession(cause: 'service' | 'screenLockGone' = 'service'): Promise<void> {
     const username = this.username ?? this.roles?.username;
     await this.forget();
-    this.ended = { username };
+    this.ended = cause === 'screenLockGone' ? { username, screenLockGone: true } : { username };
     this.publish();
   }
 

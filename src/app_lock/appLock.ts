@@ -3,11 +3,18 @@ import type { AppActivity, AppState, Clock, DeviceAuth, PreferenceStore } from '
 import { forgetLockAnswer, keepLockAnswer, readLockAnswer } from './lockAnswer';
 import { initialLockState, lockReducer, type LockEvent, type LockState } from './lockState';
 
+/** The session store, as far as the lock follows it. */
+export interface LockSession {
+  subscribe(listener: () => void): () => void;
+  snapshot(): { readonly signedIn: boolean };
+}
+
 export interface AppLockDeps {
   deviceAuth: DeviceAuth;
   prefs: PreferenceStore;
   appState: AppState;
   clock: Clock;
+  session: LockSession;
   /** The phone can no longer prove its owner: the session ends as logout ends it, with the login screen's notice. */
   endSession(): Promise<void>;
   /** "Выйти" on the lock screen: the shell's own logout. */
@@ -15,9 +22,9 @@ export interface AppLockDeps {
 }
 
 /**
- * The app lock of one run: the rules of lockState.ts driven by the session (which the root
- * reports), the app's foreground and the phone's check, with the answer kept in the secure
- * store. A store for the screens (subscribe, snapshot), free of React.
+ * The app lock of one run: the rules of lockState.ts driven by the session, the app's
+ * foreground and the phone's check, with the answer kept in the secure store. A store for the
+ * screens (subscribe, snapshot), free of React.
  */
 export class AppLock {
   private state: LockState = initialLockState;
@@ -39,14 +46,20 @@ export class AppLock {
 
   readonly snapshot = (): LockState => this.state;
 
-  /** Follows the app's foreground until the returned function is called. */
+  /** Follows the session and the app's foreground until the returned function is called. */
   start(): () => void {
-    return this.deps.appState.subscribe((activity) => this.activityChanged(activity));
+    const stopSession = this.deps.session.subscribe(() => this.sessionChanged());
+    const stopActivity = this.deps.appState.subscribe((activity) => this.activityChanged(activity));
+    return () => {
+      stopSession();
+      stopActivity();
+    };
   }
 
   /** Start-up has restored the session, or found none: the lock takes its first state. */
-  async restored(signedIn: boolean): Promise<void> {
+  async restored(): Promise<void> {
     const kept = await this.kept;
+    const { signedIn } = this.deps.session.snapshot();
     if ('failure' in kept) {
       // Without a session there is nothing to guard; with one, a broken store must not open it.
       if (signedIn) log.warn('App lock answer not read, the lock stays on', kept.failure, { message: false });
@@ -96,8 +109,16 @@ export class AppLock {
     return this.deps.logout();
   }
 
-  /** The session as it is now: a sign-in in this run, or its end, whatever ended it. */
-  sessionIs(signedIn: boolean): void {
+  private dispatch(event: LockEvent): void {
+    const next = lockReducer(this.state, event);
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A sign-in in this run, or the session's end, whatever ended it (logout, the service, the lock). */
+  private sessionChanged(): void {
+    const { signedIn } = this.deps.session.snapshot();
     if (!this.state.ready || signedIn === this.state.signedIn) return;
     if (signedIn) {
       this.dispatch({ type: 'signedIn' });
@@ -106,13 +127,6 @@ export class AppLock {
       this.dispatch({ type: 'signedOut' });
       void this.forget();
     }
-  }
-
-  private dispatch(event: LockEvent): void {
-    const next = lockReducer(this.state, event);
-    if (next === this.state) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private async offerIfPossible(): Promise<void> {

@@ -15,6 +15,8 @@ export interface LoginPageProps {
 
 /** Shown in the error line when the service ended the session the app held. */
 export const SESSION_ENDED = 'Сессия истекла. Войдите снова.';
+/** Shown in the error line when the app lock ended it: the phone has no screen lock any more. */
+export const SCREEN_LOCK_GONE = 'Вход по отпечатку недоступен. Войдите с паролем.';
 export const PASSWORD_RESET = 'Пароль обновлён. Войдите.';
 
 /**
@@ -29,7 +31,8 @@ export function LoginPage({ api }: LoginPageProps) {
   const [login, setLogin] = useState(ended?.username ?? '');
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
-  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером', ended ? SESSION_ENDED : undefined);
+  const endedNotice = ended && (ended.screenLockGone ? SCREEN_LOCK_GONE : SESSION_ENDED);
+  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
   const passwordInput = useRef<TextInput>(null);
   const resetNotice = params?.passwordReset === true;
 

@@ -43,10 +43,10 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   // Sign-in, logout and a session the service ended all reach the screen choice this one way.
   const session = useSyncExternalStore(api.subscribe, api.snapshot);
   const [lock] = useState(() => {
-    // The shell's own logout; the app lock's "Выйти" and its end of the session take this way too.
-    const leave = async () => {
+    // As the shell leaves a session: every cookie of the web view first, then the session.
+    const leave = async (forget: () => Promise<void>) => {
       await platform.cookies.clearAll();
-      await api.logout();
+      await forget();
       setSectionPath(undefined);
     };
     return new AppLock({
@@ -54,8 +54,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       prefs: platform.prefs,
       appState: platform.appState,
       clock: platform.clock,
-      logout: leave,
-      endSession: leave,
+      session: api,
+      logout: () => leave(() => api.logout()),
+      endSession: () => leave(() => api.endSession('screenLockGone')),
     });
   });
   const mounted = useRef(false);
@@ -75,7 +76,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       // The lock's answer is read beside the session, and known before the first screen is chosen.
       void boot({ api, deepLinks: platform.deepLinks, applyLink }).then(
         async () => {
-          await lock.restored(api.signedIn);
+          await lock.restored();
           if (mounted.current) setBooted(true);
         },
         // Start-up went no further: the dark loading screen stays, the splash must not.
@@ -100,12 +101,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   const onLogout = useCallback(() => setSectionPath(undefined), []);
   const onClose = useCallback(() => setPublicPath(undefined), []);
 
-  const { signedIn } = session;
-  const kind = chooseHome({ booted, publicPath, signedIn });
-
-  // After every redraw, not only on a change of `signedIn`: a session that ends before the
-  // first screen is drawn (the lock's own check at start) changes nothing this render sees.
-  useEffect(() => lock.sessionIs(signedIn));
+  const kind = chooseHome({ booted, publicPath, signedIn: session.signedIn });
 
   // Sign-in pages opened above the login screen would hide the shell that just replaced it.
   useEffect(() => {

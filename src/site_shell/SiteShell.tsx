@@ -18,14 +18,14 @@ export interface SiteShellProps {
   onLogout: () => void;
   /** Section to open first; `dashboardPath` when absent. Read once. */
   initialPath?: string;
-  /** The app lock stands in front (its lock screen, or its offer): the KYC notice waits. */
+  /** The app lock stands in front (its lock screen, its cover or its offer): the KYC notice and a return's reload wait. */
   onHold?: boolean;
 }
 
 /** The signed-in user's screen: the service's pages framed by native navigation. */
 export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteShellProps) {
   const platform = usePlatform();
-  const shell = useSiteShell(api, platform, onLogout, initialPath);
+  const shell = useSiteShell(api, platform, onLogout, initialPath, onHold);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { onBack, open } = shell;
 

@@ -29,8 +29,8 @@ export function detach(work: Promise<unknown>, what: string): void {
 
 const ordinary = { isStaff: false, isOperator: false };
 
-/** State and operations of the signed-in shell. */
-export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string) {
+/** State and operations of the signed-in shell; `onHold` while the app lock stands in front. */
+export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string, onHold = false) {
   const web = useWebView(platform);
   const [section, setSection] = useState<Section>(() => {
     const path = initialPath ?? dashboardPath;
@@ -56,6 +56,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const profile = useRef<ProfileResult | 'reading'>('reading');
   const ending = useRef(false);
   const extras = useRef<ExtrasTarget>(undefined);
+  const held = useRef(onHold);
+  const retryAfterHold = useRef(false);
 
   useEffect(() => {
     latestOnLogout.current = onLogout;
@@ -219,14 +221,24 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     );
   }, [api, platform, web, root, open, maybeBootstrap, endSession]);
 
-  // Back in front of the user: a page that could not be loaded is tried again.
+  // Back in front of the user: a page that could not be loaded is tried again. Behind the app
+  // lock (the app comes back covered, and perhaps locked) nothing loads until it lets go.
   useEffect(
     () =>
       platform.appState.subscribe((state) => {
-        if (state === 'active' && !ending.current) retry();
+        if (state !== 'active' || ending.current) return;
+        if (held.current) retryAfterHold.current = true;
+        else retry();
       }),
     [platform, retry],
   );
+
+  useEffect(() => {
+    held.current = onHold;
+    if (onHold || !retryAfterHold.current) return;
+    retryAfterHold.current = false;
+    if (!ending.current) retry();
+  }, [onHold, retry]);
 
   const closeKyc = useCallback(() => {
     setKycVisible(false);

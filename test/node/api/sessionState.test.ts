@@ -55,6 +55,14 @@ describe('the session as a store', () => {
     expect(states.map((s) => s.ended)).toEqual([{ username: 'anna' }, undefined]);
   });
 
+  it('says when the app lock ended it, as the login screen needs another line then', async () => {
+    const api = client(new MemoryPrefs());
+    server().reply(...signedInAnswers());
+    await api.login('anna', 'pw');
+    await api.endSession('screenLockGone');
+    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna', screenLockGone: true } });
+  });
+
   it('after a restart, names the user of the kept roles', async () => {
     const prefs = new MemoryPrefs({ access: 'A', roles: '{"username":"olga","is_staff":false,"is_operator":true,"kyc_verified":true}' });
     const api = client(prefs);

@@ -8,6 +8,24 @@ import { MemoryPrefs } from '../../fakes/preferences';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A session store that signs in and out when told, as the service client publishes it. */
+class Session {
+  private state = { signedIn: false };
+  private readonly listeners = new Set<() => void>();
+  constructor(signedIn: boolean) {
+    this.state = { signedIn };
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.state;
+  set(signedIn: boolean): void {
+    this.state = { signedIn };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 interface Start {
   stored?: Record<string, string>;
   signedIn?: boolean;
@@ -23,26 +41,26 @@ async function started({ stored = {}, signedIn = false, storeFails = false, inBa
   if (inBackground) appState.toBackground();
   const clock = new FakeClock();
   const ended: string[] = [];
-  // As the root reports it: the session's end, whatever ended it, reaches the lock.
-  const lock: AppLock = new AppLock({
+  const session = new Session(signedIn);
+  const lock = new AppLock({
     deviceAuth,
     prefs,
     appState,
     clock,
+    session,
     endSession: async () => {
       ended.push('ended');
-      lock.sessionIs(false);
+      session.set(false);
     },
-    logout: async () => lock.sessionIs(false),
+    logout: async () => session.set(false),
   });
   lock.start();
-  await lock.restored(signedIn);
+  await lock.restored();
   // As the gate does while the lock screen is drawn.
   let drawn: (() => void) | undefined;
   const shown = () => (drawn = lock.lockScreenShown());
   const gone = () => drawn?.();
   if (lock.snapshot().locked) shown();
-  const session = { set: (held: boolean) => lock.sessionIs(held) };
   return { lock, prefs, session, deviceAuth, appState, clock, ended, shown, gone };
 }
 

@@ -230,6 +230,31 @@ describe('the background', () => {
   });
 });
 
+describe('nothing starts behind the lock', () => {
+  it('a page that could not be loaded is loaded again on coming back only after the unlock', async () => {
+    const { platform, http } = await unlockedShell();
+    const web = platform.lastWebView;
+    act(() => web.failPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    const loads = web.loads().length;
+    const requests = http.requests.length;
+    await away(platform, 60_000);
+    expect({ locked: lockScreen() !== null, loads: web.loads().length, requests: http.requests.length }).toEqual({ locked: true, loads, requests });
+    await pass(platform);
+    expect(web.loads().slice(loads)).toEqual([`${TEST_BASE}/dashboard/`]);
+  });
+
+  it('and a quick return under the cover loads it again at once', async () => {
+    const { platform } = await unlockedShell();
+    const web = platform.lastWebView;
+    act(() => web.failPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    const loads = web.loads().length;
+    await away(platform, 5_000);
+    expect(web.loads().slice(loads)).toEqual([`${TEST_BASE}/dashboard/`]);
+  });
+});
+
 describe('links while locked', () => {
   it('a section link is kept and opened by the shell built at the unlock', async () => {
     const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
@@ -275,7 +300,8 @@ describe('when the phone can no longer check', () => {
       platform.deviceAuth.screenLock = false;
       await away(platform, 5_000);
     }
-    await screen.findByText('Войти');
+    await screen.findByText('Вход по отпечатку недоступен. Войдите с паролем.');
+    expect(screen.getByText('Войти')).toBeOnTheScreen();
     expect({ stored: prefs.snapshot(), log: platform.log.includes('clear cookies') }).toEqual({ stored: { api_base: TEST_BASE }, log: true });
   });
 });
@@ -288,5 +314,8 @@ describe('"Выйти" on the lock screen', () => {
     fireEvent.press(screen.getByText('Выйти'));
     await screen.findByText('Войти');
     expect({ stored: prefs.snapshot(), cleared: platform.log.includes('clear cookies') }).toEqual({ stored: { api_base: TEST_BASE }, cleared: true });
+    // A logout, not an ended session: the login screen has nothing to say.
+    expect(screen.queryByText('Вход по отпечатку недоступен. Войдите с паролем.')).toBeNull();
+    expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
   });
 });
