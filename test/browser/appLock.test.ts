@@ -7,21 +7,30 @@ import type { Dialog, Frame, Page } from 'playwright-core';
 import { pageHeading, previewForEachTest, saveScreenshot, signIn, siteFrame, titleIs, until, type Preview } from '../e2e/harness';
 
 const current = previewForEachTest({ screenLock: true });
+
+/** Replaces this test's preview by one with other switches; the dialog handler goes along. */
+async function reopen(screenLock: boolean): Promise<void> {
+  preview = await current.reopen({ screenLock });
+  page = preview.page;
+  page.on('dialog', answerPrompt);
+}
 let preview: Preview;
 let page: Page;
 /** The confirm dialogs the app opened, in order, each answered as the test said before. */
 let prompts: string[];
 let answer: 'accept' | 'dismiss';
 
+function answerPrompt(dialog: Dialog): void {
+  prompts.push(dialog.message());
+  void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+}
+
 beforeEach(() => {
   preview = current();
   page = preview.page;
   prompts = [];
   answer = 'accept';
-  page.on('dialog', (dialog: Dialog) => {
-    prompts.push(dialog.message());
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
+  page.on('dialog', answerPrompt);
 });
 
 const frameAt = (path: string): Promise<Frame> => siteFrame(page, preview.url, path);
@@ -108,5 +117,14 @@ describe('the app lock in the preview', () => {
     // The same document, not a new load of it: what the page held is still there.
     const same = await frameAt('/wallet/');
     expect(await same.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('250');
+  });
+
+  test('a phone without a screen lock (--no-device-lock) is never offered the lock', async () => {
+    await reopen(false);
+    await signIn(page, 'investor', 'invest12345');
+    await titleIs(page, 'Дашборд');
+    await frameAt('/dashboard/');
+    await page.waitForTimeout(300);
+    expect({ offer: await page.getByText('Защитить вход?').count(), prompts }).toEqual({ offer: 0, prompts: [] });
   });
 });
