@@ -25,3 +25,6 @@ export const FRAME_HOOK_GLOBAL = '__orvoPreviewFrameStart';
 
 /** Preview-only endpoint that answers whether the previewed phone has a screen lock: `{"screenLock":true}`. */
 export const DEVICE_LOCK_ENDPOINT = '/__preview/device-lock';
+
+/** Prefix of the preview's preference keys in localStorage, which the site's pages share. */
+export const PREFERENCES_PREFIX = 'orvomint-preview:';

@@ -11,7 +11,7 @@ import { isSameSite } from './sameSite';
 export async function decideNavigation(
   root: string,
   request: Pick<NavigationRequest, 'url'>,
-  links: LinkOpener,
+  links: Pick<LinkOpener, 'openExternal'>,
 ): Promise<NavigationDecision> {
   const url = parseAddress(request.url, 'A navigation request');
   if (!url) return 'prevent';

@@ -39,6 +39,10 @@ export class FakePlatform implements Platform {
       this.opened.push(url);
       return true;
     },
+    openSettings: async () => {
+      this.log.push('open settings');
+      return true;
+    },
   };
 
   deepLinks = {
@@ -74,6 +78,9 @@ export class FakePlatform implements Platform {
       this.log.push('clear cookies');
       if (this.clearFailure) throw this.clearFailure;
       this.cookieJar.length = 0;
+    },
+    flush: async () => {
+      this.log.push('flush cookies');
     },
   };
 

@@ -17,7 +17,8 @@ export type WebCall =
   | ['goBack']
   | ['setPermissionHandler']
   | ['setFileHandler']
-  | ['setPermissionSite', string];
+  | ['setPermissionSite', string]
+  | ['clearSiteData'];
 
 /**
  * Stands in for one device web view. It records what the screen asked of it, in order,
@@ -73,6 +74,10 @@ export class FakeWebView implements WebViewController {
   }
   async currentUrl(): Promise<string | undefined> {
     return this.url;
+  }
+  async clearSiteData(): Promise<void> {
+    this.calls.push(['clearSiteData']);
+    this.log?.push('clear site data');
   }
   async setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void> {
     this.calls.push(['setPermissionHandler']);

@@ -28,4 +28,7 @@ export const cookieManagerStore: CookieStore = {
     await CookieManager.clearAll();
     await CookieManager.flush();
   },
+  async flush() {
+    await CookieManager.flush();
+  },
 };

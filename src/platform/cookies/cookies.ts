@@ -17,6 +17,11 @@ export interface CookieStore {
   read(address: string): Promise<Record<string, string>>;
   /** Removes every cookie of every site. */
   clearAll(): Promise<void>;
+  /**
+   * Writes the store to disk. A cookie that a page's own request set stays in memory until
+   * the store's next write of its own, so a process killed before then loses it.
+   */
+  flush(): Promise<void>;
 }
 
 const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;

@@ -38,4 +38,6 @@ export const previewCookieStore: CookieStore = {
   clearAll: async () => {
     await order({ action: 'clear' });
   },
+  // The browser writes its own cookie store; a tab has no process for the system to kill.
+  flush: async () => undefined,
 };

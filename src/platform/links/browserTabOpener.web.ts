@@ -15,4 +15,6 @@ async function start(address: string): Promise<boolean> {
 
 export const browserTabOpener: LinkOpener = {
   openExternal: (url) => openFirst(url, start),
+  // A page cannot open the browser's own site settings; the lock icon by the address is the way there.
+  openSettings: async () => false,
 };

@@ -23,4 +23,14 @@ async function start(address: string): Promise<boolean> {
 
 export const linkingOpener: LinkOpener = {
   openExternal: (url) => openFirst(url, start),
+  // IntentModule.openSettings starts ACTION_APPLICATION_DETAILS_SETTINGS for this package.
+  async openSettings() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch (error) {
+      log.warn('The app settings did not open', error);
+      return false;
+    }
+  },
 };

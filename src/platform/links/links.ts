@@ -6,4 +6,6 @@ export interface LinkOpener {
    * else its fallback page, else the app's store page.
    */
   openExternal(url: string): Promise<boolean>;
+  /** Opens the app's own page of the system settings, where its permissions are; answers whether it opened. */
+  openSettings(): Promise<boolean>;
 }

@@ -1,6 +1,5 @@
+import { PREFERENCES_PREFIX as PREFIX } from '../previewWire.web';
 import type { PreferenceStore } from './preferences';
-
-const PREFIX = 'orvomint-preview:';
 
 /**
  * The browser preview keeps the session in localStorage, in plain text: this is NOT secure

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore, type ComponentType, type Ref } from 
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps as PackageProps } from 'react-native-webview';
 
+import { log } from '../../log/logger';
 import type { WebViewController, WebViewProps } from './webView';
 import { DeviceWebViewController, type WebViewHandle } from './deviceWebViewController';
 
@@ -13,6 +14,16 @@ interface PatchedProps {
   fileChooserEnabled?: boolean;
   /** Its http(s) addresses and its subdomains' load at once; every other one is refused and reported. */
   sameSiteHost?: string;
+}
+
+/**
+ * RNCWebViewClient.onRenderProcessGone sends the fields of every web view event (url, title,
+ * canGoBack...) besides didCrash; the package's type names didCrash alone.
+ */
+interface RendererGone {
+  didCrash: boolean;
+  /** The dead view's `getUrl()`: the page it last showed; null when it had none. */
+  url?: string | null;
 }
 
 const PatchedWebView = WebView as unknown as ComponentType<PackageProps & PatchedProps & { ref?: Ref<WebViewHandle> }>;
@@ -41,6 +52,7 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
 
   return (
     <PatchedWebView
+      key={config.generation}
       ref={attach}
       style={[styles.fill, style, config.backgroundColor !== undefined && { backgroundColor: config.backgroundColor }]}
       containerStyle={config.backgroundColor !== undefined && { backgroundColor: config.backgroundColor }}
@@ -69,6 +81,11 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
         web.loadFailed(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => web.progress(event.nativeEvent.progress)}
+      onRenderProcessGone={(event) => {
+        const { didCrash, url } = event.nativeEvent as RendererGone;
+        log.warn(didCrash ? 'The web view renderer crashed' : 'The system ended the web view renderer');
+        web.rendererGone(url || undefined);
+      }}
       onMessage={(event) => web.message(event.nativeEvent.data, event.nativeEvent.url || undefined)}
     />
   );

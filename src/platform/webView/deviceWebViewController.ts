@@ -22,6 +22,8 @@ export interface WebViewConfig {
   readonly fileChooserEnabled: boolean;
   /** Host whose http(s) addresses (and its subdomains') load at once; every other one is refused natively. */
   readonly sameSiteHost?: string;
+  /** Counts the native views made so far: a new one replaces a view whose renderer has gone. */
+  readonly generation: number;
 }
 
 /** The commands of the mounted native view that the controller uses. */
@@ -30,6 +32,7 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
+  clearCache(includeDiskFiles: boolean): void;
 }
 
 type Command = (handle: WebViewHandle) => void;
@@ -41,7 +44,7 @@ type Command = (handle: WebViewHandle) => void;
  * goBack (see canGoBack).
  */
 export class DeviceWebViewController implements WebViewController {
-  private config: WebViewConfig = { fileChooserEnabled: false };
+  private config: WebViewConfig = { fileChooserEnabled: false, generation: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, (message: ChannelMessage) => void>();
   private readonly startScripts: string[] = [];
@@ -54,6 +57,8 @@ export class DeviceWebViewController implements WebViewController {
   private permissionsAnswered = false;
   private siteHost?: string;
   private heldFinish?: { url: string; timer: ReturnType<typeof setTimeout> };
+  /** A page has finished in the view on show; false right after a replacement. */
+  private pageShown = false;
 
   // For useSyncExternalStore.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -129,6 +134,15 @@ export class DeviceWebViewController implements WebViewController {
 
   async currentUrl(): Promise<string | undefined> {
     return this.url;
+  }
+
+  /**
+   * `WebView.clearCache(true)` empties the memory and disk cache that every web view of the
+   * app shares; with disk files, the patch also calls `WebStorage.deleteAllData()`, which
+   * deletes every origin's localStorage, IndexedDB and other web storage.
+   */
+  async clearSiteData(): Promise<void> {
+    this.send((handle) => handle.clearCache(true));
   }
 
   // On the device the patched package answers both kinds of request natively, by the same
@@ -209,7 +223,25 @@ export class DeviceWebViewController implements WebViewController {
     if (!held) return;
     clearTimeout(held.timer);
     this.heldFinish = undefined;
+    this.pageShown = true;
     this.delegate.onPageFinished?.(held.url);
+  }
+
+  /**
+   * The renderer process has gone (the system reclaimed its memory, or it crashed). The package
+   * keeps the app alive, but the native view can never draw again: Android asks for a new one.
+   * A new view, under a new key, loads the address the old one last showed (`url`, read from
+   * the dead view, else the last reported). It starts with no history. A renderer that goes
+   * again before the new view has shown a page would go on failing with that address, so the
+   * view after it starts empty and waits for the next load.
+   */
+  rendererGone(url: string | undefined): void {
+    const address = this.pageShown ? url || this.url || this.config.initialUrl : undefined;
+    this.handle = undefined;
+    this.pageShown = false;
+    this.backAllowed = false;
+    this.backStep.done();
+    this.update({ initialUrl: address, generation: this.config.generation + 1 });
   }
 
   progress(value: number): void {

@@ -1,6 +1,6 @@
 import { log } from '../../log/logger';
 import { BackStep } from './backStep';
-import { FRAME_HOOK_GLOBAL, UNREACHABLE_MARKER } from '../previewWire.web';
+import { FRAME_HOOK_GLOBAL, PREFERENCES_PREFIX, UNREACHABLE_MARKER } from '../previewWire.web';
 import type {
   ChannelMessage,
   FileChooserParams,
@@ -259,6 +259,22 @@ export class IframeWebViewController implements WebViewController {
 
   async currentUrl(): Promise<string | undefined> {
     return this.currentHref() ?? this.pendingUrl;
+  }
+
+  /**
+   * The frame's site shares the preview's origin, and with it every store: the site's keys
+   * of localStorage go (the preview's own preferences stay), then sessionStorage, every
+   * IndexedDB database and every Cache Storage cache. The HTTP cache is the browser's.
+   */
+  async clearSiteData(): Promise<void> {
+    const local = window.localStorage;
+    for (const key of Object.keys(local)) if (!key.startsWith(PREFERENCES_PREFIX)) local.removeItem(key);
+    window.sessionStorage.clear();
+    const databases = await window.indexedDB.databases();
+    for (const { name } of databases) if (name !== undefined) window.indexedDB.deleteDatabase(name);
+    if ('caches' in window) {
+      for (const name of await window.caches.keys()) await window.caches.delete(name);
+    }
   }
 
   async setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void> {

@@ -76,6 +76,12 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   currentUrl(): Promise<string | undefined>;
+  /**
+   * Empties the web views' cache and the web storage of every site (localStorage, IndexedDB),
+   * which every web view of the app shares: what the pages kept for the last account.
+   * Cookies are the cookie store's.
+   */
+  clearSiteData(): Promise<void>;
   setOnPermissionRequest(handler: (request: PermissionRequest) => void): Promise<void>;
   /** The handler returns the file URIs handed to the page; an empty list chooses nothing. */
   setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): Promise<void>;

@@ -41,7 +41,7 @@ describe('isSiteAddress', () => {
 });
 
 /** An opener for a device on which some application takes the links of `handled` schemes. */
-class RecordingOpener implements LinkOpener {
+class RecordingOpener implements Pick<LinkOpener, 'openExternal'> {
   readonly log: string[] = [];
   constructor(
     private readonly handled: string[],
@@ -83,7 +83,7 @@ describe('decideNavigation', () => {
 
   it('waits for the outside application before answering', async () => {
     let release: (opened: boolean) => void = () => undefined;
-    const links: LinkOpener = {
+    const links: Pick<LinkOpener, 'openExternal'> = {
       openExternal: () => new Promise((resolve) => (release = resolve)),
     };
     let answered = false;

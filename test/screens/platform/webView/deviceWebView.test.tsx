@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { createDeviceWebView, DeviceWebView } from '../../../../src/platform/webView/deviceWebView';
 import type { ChannelMessage, NavigationDecision } from '../../../../src/platform';
 import { isSiteAddress } from '../../../../src/webview_bridge';
+import { logged } from '../../../fakes/log';
 
 // The package's real JavaScript runs; only its native halves are replaced: the module that
 // receives the synchronous navigation answer, and the renderer's command dispatch.
@@ -334,5 +335,56 @@ describe('configuration handed to the native view', () => {
     await act(() => web.setOnShowFileSelector(async () => []));
     expect(native().props.allowedPermissionHost).toBe('orvo.test');
     expect(native().props.fileChooserEnabled).toBe(true);
+  });
+});
+
+describe('a renderer that has gone', () => {
+  it('gives way to a new view that loads the address the old one showed, with no history', async () => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/dashboard/`));
+    fire('onLoadingFinish', { url: `${SITE}/dashboard/`, canGoBack: false, loading: false });
+    fire('onLoadingFinish', { url: `${SITE}/profile/kyc/`, canGoBack: true, loading: false });
+    const dead = native();
+
+    // RNCWebViewClient.onRenderProcessGone: the event carries the dead view's getUrl().
+    fire('onRenderProcessGone', { didCrash: false, url: `${SITE}/profile/kyc/`, canGoBack: true, loading: false });
+
+    expect(native()).not.toBe(dead);
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/profile/kyc/` });
+    expect(await web.canGoBack()).toBe(false);
+    // Commands reach the new view; the dead one's are gone with it.
+    await web.runJavaScript('trim()');
+    expect(commands()).toEqual([['injectJavaScript', ['trim()']]]);
+    expect(logged).toEqual([{ level: 'warn', text: 'The system ended the web view renderer' }]);
+  });
+
+  it('reloads the last reported address when the dead view had none', async () => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/wallet/`));
+    fire('onLoadingFinish', { url: `${SITE}/wallet/`, canGoBack: false, loading: false });
+    fire('onRenderProcessGone', { didCrash: true, url: null });
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/wallet/` });
+  });
+
+  it('starts the next view empty when the renderer goes again before a page has shown', async () => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/p2p/`));
+    fire('onLoadingFinish', { url: `${SITE}/p2p/`, canGoBack: false, loading: false });
+    fire('onRenderProcessGone', { didCrash: true, url: `${SITE}/p2p/` });
+    fire('onRenderProcessGone', { didCrash: true, url: `${SITE}/p2p/` });
+    expect(native().props.newSource).toBeUndefined();
+
+    // The next load is the new view's first address.
+    await act(() => web.loadRequest(`${SITE}/dashboard/`));
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/dashboard/` });
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('clearing what the pages kept', () => {
+  it('clears the cache with its disk files, which the patch makes clear the web storage too', async () => {
+    const { web } = mount();
+    await web.clearSiteData();
+    expect(commands()).toEqual([['clearCache', [true]]]);
   });
 });
