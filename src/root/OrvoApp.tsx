@@ -13,6 +13,7 @@ import { RegisterPage } from '../auth/RegisterPage';
 import { log } from '../log/logger';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
+import { recentLastPage } from '../site_shell/lastPage';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './classifyLink';
@@ -59,6 +60,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       endSession: () => leave(() => api.endSession('screenLockGone')),
     });
   });
+  // The page left shortly before the process ended: the shells' first page, as a section
+  // link's path would be, until a section link arrives or the session ends.
+  const [resumePath, setResumePath] = useState<string | undefined>(undefined);
   const mounted = useRef(false);
   const bootStarted = useRef(false);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -67,14 +71,28 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     const found = classifyLink(link);
     if (found?.kind === 'public') setPublicPath(found.path);
     else if (found?.kind === 'section') setSectionPath(found.path);
+    return found !== undefined;
   }, []);
+
+  const resume = useCallback(async () => {
+    setResumePath(await recentLastPage(platform.prefs, platform.clock, api.siteRoot));
+  }, [api, platform]);
+
+  // However the session ends (logout, or the service ending it), the next one starts afresh.
+  useEffect(
+    () =>
+      api.subscribe(() => {
+        if (!api.snapshot().signedIn) setResumePath(undefined);
+      }),
+    [api],
+  );
 
   useEffect(() => {
     mounted.current = true;
     if (!bootStarted.current) {
       bootStarted.current = true;
       // The lock's answer is read beside the session, and known before the first screen is chosen.
-      void boot({ api, deepLinks: platform.deepLinks, applyLink }).then(
+      void boot({ api, deepLinks: platform.deepLinks, applyLink, resume }).then(
         async () => {
           await lock.restored();
           if (mounted.current) setBooted(true);
@@ -89,7 +107,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     return () => {
       mounted.current = false;
     };
-  }, [api, platform, applyLink, lock]);
+  }, [api, platform, applyLink, resume, lock]);
 
   useEffect(() => lock.start(), [lock]);
 
@@ -119,7 +137,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       case 'shell':
         return (
           <LockGate key={kind} lock={lock}>
-            {(held) => <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath} onHold={held} />}
+            {(held) => <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath ?? resumePath} onHold={held} />}
           </LockGate>
         );
       case 'login':

@@ -7,6 +7,7 @@ import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
 import { attachFilePicker, isSiteAddress, loginBootstrapScript, orvoBridgeScript, pageTrimScript } from '../webview_bridge';
 import { menuFor, tabFor, titleFor } from './catalogue';
 import { loadBanners, loadProfile, type ExtrasTarget, type ProfileResult } from './extras';
+import { forgetLastPage, rememberLastPage } from './lastPage';
 import { webSessionEnded } from './sessionWatch';
 import { configureSitePage } from './sitePage';
 import { TokenRenewal } from './tokenRenewal';
@@ -34,7 +35,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const web = useWebView(platform);
   const [section, setSection] = useState<Section>(() => {
     const path = initialPath ?? dashboardPath;
-    return { path, title: titleFor(path), tab: 0 };
+    // A page reopened after a restart may carry a query or a fragment; its section has none.
+    return { path, title: titleFor(path.replace(/[?#].*$/s, '')), tab: 0 };
   });
   // The roles last read stand until a fresh profile says otherwise.
   const [roles, setRoles] = useState(() => (api.roles ? { isStaff: api.roles.isStaff, isOperator: api.roles.isOperator } : ordinary));
@@ -93,19 +95,27 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     [api, web, root],
   );
 
+  // Only a restored session reopens the page, and the next account's first leaving replaces it.
+  const forgetPage = useCallback(
+    () => forgetLastPage(platform.prefs).catch((error: unknown) => log.warn('Page left at logout not forgotten', error, { message: false })),
+    [platform],
+  );
+
   /** Leaves the shell as logout does, once; the root then shows the login screen with the notice. */
   const endSession = useCallback(async () => {
     if (ending.current) return;
     ending.current = true;
     try {
+      await web.clearSiteData();
       await platform.cookies.clearAll();
       await api.endSession();
     } catch (error) {
       ending.current = false;
       throw error;
     }
+    await forgetPage();
     latestOnLogout.current();
-  }, [api, platform]);
+  }, [api, platform, web, forgetPage]);
 
   /** Reads again what could not be read before: banners, and a profile that failed for want of the service. */
   const readMissing = useCallback(() => {
@@ -264,11 +274,29 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     return action;
   }, [web, platform]);
 
+  // Leaving the app may be the last moment of the process: Android kills a process in the
+  // background without a word. The cookies a page's own requests set are then only in memory,
+  // and the page on show is what a cold start soon after reopens.
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        if (state !== 'background') return;
+        detach(platform.cookies.flush(), 'Cookie store not written to disk');
+        detach(
+          web.currentUrl().then((url) => rememberLastPage(platform.prefs, platform.clock, root(), url)),
+          'Page on show not kept',
+        );
+      }),
+    [platform, web, root],
+  );
+
   const logout = useCallback(async () => {
+    await web.clearSiteData();
     await platform.cookies.clearAll();
     await api.logout();
+    await forgetPage();
     latestOnLogout.current();
-  }, [api, platform]);
+  }, [api, platform, web, forgetPage]);
 
   /** The title bar's refresh: the failed page again, else the page on show; and what is missing. */
   const reload = useCallback(() => {
