@@ -1,7 +1,11 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { startStandIn, type StandIn } from '../../dev/standin/server';
 import type { WebViewController } from '../../src/platform';
-import { startTestSite, type TestSite } from '../site';
 import { launchChromium } from './chromium';
 import { pageScript } from './pageScript';
 
@@ -9,10 +13,10 @@ jest.setTimeout(30_000);
 
 const CONTROLLER = pageScript(`${__dirname}/../../src/platform/webView/iframeWebViewController.web.ts`, 'previewWebView');
 
-// The preview's app page on the site's own origin, holding a preference of its own.
+// The app's page beside the service, as the preview serves it, holding a preference of its own.
 const HOST_PAGE = `<!doctype html><html><body>
 <iframe id="web" style="width:400px;height:600px"></iframe>
-<script src="/app/controller.js"></script>
+<script src="/assets/controller.js"></script>
 <script>
   localStorage.setItem('orvomint-preview:api_base', 'http://stays.test');
   window.web = new previewWebView.IframeWebViewController();
@@ -20,22 +24,18 @@ const HOST_PAGE = `<!doctype html><html><body>
 </script></body></html>`;
 
 let browser: Browser;
-let site: TestSite;
+let appDir: string;
+let standIn: StandIn;
 
 beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), startTestSite()]);
-  site.route('GET', '/app/', (_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(HOST_PAGE);
-  });
-  site.route('GET', '/app/controller.js', (_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-    response.end(CONTROLLER);
-  });
+  appDir = await mkdtemp(join(tmpdir(), 'orvo-host-'));
+  await mkdir(join(appDir, 'assets'));
+  await Promise.all([writeFile(join(appDir, 'index.html'), HOST_PAGE), writeFile(join(appDir, 'assets', 'controller.js'), CONTROLLER)]);
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn({ preview: true, appDir, log: () => undefined })]);
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
+  await Promise.all([browser?.close(), standIn?.close(), appDir && rm(appDir, { recursive: true, force: true })]);
 });
 
 type AppWindow = Window & { web: WebViewController };
@@ -53,8 +53,8 @@ const kept = `(async () => {
 
 async function pageThatKeeps(): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.goto(`${site.url}/app/`);
-  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${site.url}/wallet/`);
+  await page.goto(`${standIn.url}/`);
+  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${standIn.url}/login/`);
   await page.waitForFunction(() => (document.getElementById('web') as HTMLIFrameElement).contentDocument?.readyState === 'complete');
   await page.evaluate(`(async () => {
     const frame = document.getElementById('web').contentWindow;

@@ -286,3 +286,60 @@ describe('sign-in pages above the login screen', () => {
     expect(screen.getByText('stub register confirm')).toBeTruthy();
   });
 });
+
+describe('the page left at the last run', () => {
+  const minutes = (n: number) => n * 60 * 1000;
+  /** The record the shell keeps when the app leaves the foreground (src/site_shell/lastPage.ts). */
+  const left = (url: string, minutesAgo: number) => ({
+    last_page: JSON.stringify({ url, left: new FakePlatform().clock.now() - minutes(minutesAgo) }),
+  });
+  const S = 'https://orvomint.com';
+
+  it.each<[string, Setup, Step[]]>([
+    [
+      'left minutes ago, the session restored: the shell reopens it, query and all',
+      { stored: { access: 't', ...left(`${TEST_BASE}/wallet/?tab=usdt#history`, 10) } },
+      [['see', 'shell #1 /wallet/\\?tab=usdt#history']],
+    ],
+    ['left exactly 30 minutes ago: reopened', { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, 30) } }, [['see', 'shell #1 /p2p/']]],
+    ['left 31 minutes ago: the first section', { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, 31) } }, [['see', 'shell #1 default']]],
+    [
+      'kept ahead of the clock (the clock was set back): the first section',
+      { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, -5) } },
+      [['see', 'shell #1 default']],
+    ],
+    [
+      'a page of another host: the first section',
+      { stored: { access: 't', ...left('https://elsewhere.test/p2p/', 1) } },
+      [['see', 'shell #1 default']],
+    ],
+    [
+      'a section launch link says otherwise',
+      { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, 1) }, launchLink: `${S}/markets` },
+      [['see', 'shell #1 /markets/']],
+    ],
+    [
+      'a public launch link says otherwise, for the shell after it too',
+      { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, 1) }, launchLink: `${S}/b/x` },
+      [['see', 'public #1 /b/x/'], ['close'], ['see', 'shell #2 default']],
+    ],
+    [
+      'no session restored: the shell after a sign-in starts as usual',
+      { stored: left(`${TEST_BASE}/p2p/`, 1) },
+      [['see', 'login'], ['signIn'], ['see', 'shell #1 default']],
+    ],
+    [
+      'after a logout it is gone',
+      { stored: { access: 't', ...left(`${TEST_BASE}/p2p/`, 1) } },
+      [['see', 'shell #1 /p2p/'], ['logout'], ['see', 'login'], ['signIn'], ['see', 'shell #2 default']],
+    ],
+  ])('%s', async (_name, setup, steps) => {
+    const { http, platform } = start(setup);
+    await run(steps, http, platform);
+  });
+
+  it('starts the shell at its first section when the record is unreadable', async () => {
+    start({ stored: { access: 't', last_page: '{"url":' } });
+    await expectShown('shell #1 default');
+  });
+});

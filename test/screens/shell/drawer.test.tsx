@@ -85,7 +85,7 @@ describe('drawer', () => {
 });
 
 describe('logout', () => {
-  it('clears the cookies, then forgets the session, then tells the root', async () => {
+  it('clears what the pages kept and the cookies, then forgets the session, then tells the root', async () => {
     const { platform, api, onLogout } = setUp({ session: { sessionId: 'S', csrfToken: 'C' } });
     await settle();
     platform.log.length = 0;
@@ -99,7 +99,7 @@ describe('logout', () => {
     openDrawer();
     fireEvent.press(screen.getByText('Выйти'));
     await settle();
-    expect(order[0]).toBe('clear cookies | write api_base');
+    expect(order[0]).toBe('clear site data,clear cookies | write api_base');
     expect(order.at(-1)).toBe('onLogout');
     expect(platform.cookieJar).toEqual([]);
     expect([api.access, api.sessionId, api.csrfToken]).toEqual([undefined, undefined, undefined]);
