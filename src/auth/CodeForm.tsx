@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorLine, Field, FilledButton, RoleText } from '../theme';
+import { FormSection } from './FormScroll';
 import { useFormAction } from './useFormAction';
 
 export interface CodeFormProps {
@@ -16,18 +17,23 @@ export interface CodeFormProps {
 export function CodeForm({ title, onSubmit, extraField }: CodeFormProps) {
   const [code, setCode] = useState('');
   const { busy, error, run } = useFormAction('Code confirmation', 'Не удалось подтвердить');
+  const submitBox = useRef<View>(null);
 
   const go = () => run(() => onSubmit(code.trim()));
 
   return (
     <View style={styles.form}>
       <RoleText variant="titleSmall">{title}</RoleText>
-      {extraField}
-      <Field label="Код из письма или SMS" value={code} onChangeText={setCode} keyboardType="numeric" />
+      <FormSection button={submitBox}>
+        {extraField}
+        <Field label="Код из письма или SMS" value={code} onChangeText={setCode} keyboardType="numeric" />
+      </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      <FilledButton onPress={go} disabled={busy}>
-        {busy ? 'Проверка…' : 'Подтвердить'}
-      </FilledButton>
+      <View ref={submitBox}>
+        <FilledButton onPress={go} disabled={busy}>
+          {busy ? 'Проверка…' : 'Подтвердить'}
+        </FilledButton>
+      </View>
     </View>
   );
 }

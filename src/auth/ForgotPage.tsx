@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi, VerificationMethod } from '../api';
 import { ErrorLine, Field, FilledButton, NoticeLine } from '../theme';
 import { CodeForm } from './CodeForm';
+import { FormSection } from './FormScroll';
 import { MethodSelector } from './MethodSelector';
 import { PageFrame } from './PageFrame';
 import { useFormAction } from './useFormAction';
@@ -21,6 +23,7 @@ export function ForgotPage({ api }: ForgotPageProps) {
   const [codeSent, setCodeSent] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
   const { busy, error, run, mounted } = useFormAction('Password reset request', 'Нет связи с сервером');
+  const requestBox = useRef<View>(null);
 
   async function request() {
     await run(async () => {
@@ -41,16 +44,20 @@ export function ForgotPage({ api }: ForgotPageProps) {
   return (
     <PageFrame title="Сброс пароля">
       <MethodSelector value={method} onChange={setMethod} />
-      {method === 'email' ? (
-        <Field key="email" label="Email" value={email} onChangeText={setEmail} />
-      ) : (
-        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} />
-      )}
+      <FormSection button={requestBox}>
+        {method === 'email' ? (
+          <Field key="email" label="Email" value={email} onChangeText={setEmail} />
+        ) : (
+          <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} />
+        )}
+      </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
       {notice !== undefined ? <NoticeLine text={notice} /> : null}
-      <FilledButton onPress={request} disabled={busy}>
-        {busy ? 'Отправка…' : 'Выслать код'}
-      </FilledButton>
+      <View ref={requestBox}>
+        <FilledButton onPress={request} disabled={busy}>
+          {busy ? 'Отправка…' : 'Выслать код'}
+        </FilledButton>
+      </View>
       {codeSent ? (
         <CodeForm
           title="Новый пароль и код"

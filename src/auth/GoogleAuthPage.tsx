@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
-import { palette, TitleBar } from '../theme';
+import { palette, TitleBar, useKeyboardHeight } from '../theme';
 import { googleTokenScript, orvoBridgeScript, tokensFromSite } from '../webview_bridge';
 import { googleLoginPath, isSignedInPage } from './googleTokens';
 
@@ -23,6 +23,7 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
   const navigation = useNavigation();
   const platform = usePlatform();
   const web = useWebView(platform);
+  const keyboard = useKeyboardHeight();
   const configured = useRef(false);
   const done = useRef(false);
 
@@ -67,7 +68,7 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
   return (
     <SafeAreaView style={styles.page}>
       <TitleBar title="Google" left={{ icon: 'arrow_back', label: 'Назад', onPress: () => navigation.goBack() }} />
-      <platform.WebView controller={web} style={styles.web} />
+      <platform.WebView controller={web} style={[styles.web, { marginBottom: keyboard }]} />
     </SafeAreaView>
   );
 }

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import type { RootStackParamList } from '../root/routes';
 import { ErrorLine, Field, FilledButton, NoticeLine, palette, RoleText } from '../theme';
+import { FormScroll, FormSection } from './FormScroll';
 import { useFormAction } from './useFormAction';
 
 export interface LoginPageProps {
@@ -35,6 +36,7 @@ export function LoginPage({ api }: LoginPageProps) {
   const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
   const passwordInput = useRef<TextInput>(null);
   const resetNotice = params?.passwordReset === true;
+  const submitBox = useRef<View>(null);
 
   const leaveNotice = () => {
     if (resetNotice) navigation.setParams({ passwordReset: undefined });
@@ -56,26 +58,30 @@ export function LoginPage({ api }: LoginPageProps) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScroll style={styles.column}>
         <RoleText variant="headlineSmall" style={styles.heading}>
           ORVOMINT
         </RoleText>
         <RoleText variant="bodySmall">Те же разделы, что на сайте</RoleText>
-        <Field
-          label="Логин"
-          value={login}
-          onChangeText={setLogin}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onSubmitEditing={() => passwordInput.current?.focus()}
-        />
-        <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
-        <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
+        <FormSection button={submitBox}>
+          <Field
+            label="Логин"
+            value={login}
+            onChangeText={setLogin}
+            returnKeyType="next"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
+          <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
+        </FormSection>
         {error !== undefined ? <ErrorLine text={error} /> : null}
         {resetNotice ? <NoticeLine text={PASSWORD_RESET} /> : null}
-        <FilledButton onPress={submit} disabled={busy}>
-          {busy ? 'Вход…' : 'Войти'}
-        </FilledButton>
+        <View ref={submitBox}>
+          <FilledButton onPress={submit} disabled={busy}>
+            {busy ? 'Вход…' : 'Войти'}
+          </FilledButton>
+        </View>
         <Button mode="outlined" onPress={() => goTo('Register')}>
           Регистрация
         </Button>
@@ -85,7 +91,7 @@ export function LoginPage({ api }: LoginPageProps) {
         <Button mode="text" onPress={() => goTo('Google')}>
           Войти через Google
         </Button>
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

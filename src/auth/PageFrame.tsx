@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import { palette, TitleBar } from '../theme';
+import { FormScroll } from './FormScroll';
 
-/** A sign-in page opened above the login screen: title bar with back, one scrolling column. */
+/** A sign-in page opened above the login screen: title bar with back, one scrolling column that the keyboard shortens. */
 export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.page}>
       <TitleBar title={title} left={{ icon: 'arrow_back', label: 'Назад', onPress: () => navigation.goBack() }} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <FormScroll style={styles.column}>{children}</FormScroll>
     </SafeAreaView>
   );
 }

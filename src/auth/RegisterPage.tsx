@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi, VerificationMethod } from '../api';
 import { ErrorLine, Field, FilledButton } from '../theme';
 import { CodeForm } from './CodeForm';
+import { FormSection } from './FormScroll';
 import { MethodSelector } from './MethodSelector';
 import { PageFrame } from './PageFrame';
 import { useFormAction } from './useFormAction';
@@ -24,6 +26,7 @@ export function RegisterPage({ api }: RegisterPageProps) {
   const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
   const { busy, error, run, mounted } = useFormAction('Registration', 'Нет связи с сервером');
+  const submitBox = useRef<View>(null);
 
   const contact = method === 'phone' ? phone.trim() : email.trim();
 
@@ -51,20 +54,24 @@ export function RegisterPage({ api }: RegisterPageProps) {
 
   return (
     <PageFrame title="Регистрация">
-      <Field label="Имя" value={firstName} onChangeText={setFirstName} />
-      <Field label="Фамилия" value={lastName} onChangeText={setLastName} />
-      <Field label="Логин" value={login} onChangeText={setLogin} />
-      <MethodSelector value={method} onChange={setMethod} />
-      {method === 'email' ? (
-        <Field key="email" label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-      ) : (
-        <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" hint="+998..." />
-      )}
-      <Field label="Пароль, от 8 символов" value={password} onChangeText={setPassword} secureTextEntry />
+      <FormSection button={submitBox}>
+        <Field label="Имя" value={firstName} onChangeText={setFirstName} />
+        <Field label="Фамилия" value={lastName} onChangeText={setLastName} />
+        <Field label="Логин" value={login} onChangeText={setLogin} />
+        <MethodSelector value={method} onChange={setMethod} />
+        {method === 'email' ? (
+          <Field key="email" label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+        ) : (
+          <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" hint="+998..." />
+        )}
+        <Field label="Пароль, от 8 символов" value={password} onChangeText={setPassword} secureTextEntry />
+      </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      <FilledButton onPress={submit} disabled={busy}>
-        {busy ? 'Отправка…' : 'Создать аккаунт'}
-      </FilledButton>
+      <View ref={submitBox}>
+        <FilledButton onPress={submit} disabled={busy}>
+          {busy ? 'Отправка…' : 'Создать аккаунт'}
+        </FilledButton>
+      </View>
       {codeSent ? <CodeForm title="Код подтверждения отправлен" onSubmit={confirm} /> : null}
     </PageFrame>
   );

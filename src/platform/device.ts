@@ -6,10 +6,12 @@ import { systemClock } from './clock/systemClock';
 import { cookieManagerStore } from './cookies/cookieManagerStore';
 import { linkingDeepLinkSource } from './deepLinkSource/linkingDeepLinkSource';
 import { localDeviceAuth } from './deviceAuth/localAuthentication';
+import { shareSheetDownloads } from './downloads/shareSheetDownloads';
 import { documentFilePicker } from './files/documentPicker';
 import { expoFetchHttpClient } from './http/expoFetchHttp';
 import type { Platform } from './index';
 import { linkingOpener } from './links/linkingOpener';
+import { androidPermissions } from './permissions/androidPermissions';
 import { secureStorePreferences } from './preferences/secureStorePreferences';
 import { systemSplashScreen } from './splash/systemSplashScreen';
 import { createDeviceWebView, DeviceWebView } from './webView/deviceWebView';
@@ -26,6 +28,8 @@ export const devicePlatform: Platform = {
   links: linkingOpener,
   deepLinks: linkingDeepLinkSource,
   cookies: cookieManagerStore,
+  downloads: shareSheetDownloads,
+  permissions: androidPermissions,
   files: documentFilePicker,
   deviceAuth: localDeviceAuth,
   splash: systemSplashScreen,

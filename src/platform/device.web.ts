@@ -3,10 +3,12 @@ import { systemClock } from './clock/systemClock';
 import { previewCookieStore } from './cookies/previewCookieStore.web';
 import { addressBarDeepLinkSource } from './deepLinkSource/addressBarDeepLinkSource.web';
 import { confirmDialogAuth } from './deviceAuth/confirmDialogAuth.web';
+import { browserDownload } from './downloads/browserDownload.web';
 import { fileInputPicker } from './files/fileInputPicker.web';
 import { previewFetchHttpClient } from './http/previewFetchHttp.web';
 import type { Platform } from './index';
 import { browserTabOpener } from './links/browserTabOpener.web';
+import { browserPermissions } from './permissions/browserPermissions.web';
 import { localStoragePreferences } from './preferences/localStoragePreferences.web';
 import { noSplashScreen } from './splash/noSplashScreen.web';
 import { createIframeWebView, IframeWebView } from './webView/iframeWebView.web';
@@ -22,6 +24,8 @@ export const devicePlatform: Platform = {
   links: browserTabOpener,
   deepLinks: addressBarDeepLinkSource,
   cookies: previewCookieStore,
+  downloads: browserDownload,
+  permissions: browserPermissions,
   files: fileInputPicker,
   deviceAuth: confirmDialogAuth,
   splash: noSplashScreen,

@@ -5,9 +5,11 @@ import type { Clock } from './clock/clock';
 import type { CookieStore } from './cookies/cookies';
 import type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
 import type { DeviceAuth } from './deviceAuth/deviceAuth';
+import type { Downloads } from './downloads/downloads';
 import type { FilePicker } from './files/files';
 import type { HttpClient } from './http/http';
 import type { LinkOpener } from './links/links';
+import type { Permissions } from './permissions/permissions';
 import type { PreferenceStore } from './preferences/preferences';
 import type { SplashScreen } from './splash/splash';
 import type { WebViewComponent, WebViewController } from './webView/webView';
@@ -17,9 +19,11 @@ export type { Clock } from './clock/clock';
 export type { Cookie, CookieStore } from './cookies/cookies';
 export type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
 export type { DeviceAuth, DeviceCheck } from './deviceAuth/deviceAuth';
+export type { DownloadedFile, Downloads } from './downloads/downloads';
 export type { FilePicker, PickedFile } from './files/files';
 export type { Headers, HttpClient, HttpResponse } from './http/http';
 export type { LinkOpener } from './links/links';
+export type { DeviceResource, Permissions } from './permissions/permissions';
 export type { PreferenceStore } from './preferences/preferences';
 export type { SplashScreen } from './splash/splash';
 export type * from './webView/webView';
@@ -36,6 +40,10 @@ export interface Platform {
   files: FilePicker;
   /** The phone's own check of its owner, for the app lock. */
   deviceAuth: DeviceAuth;
+  /** Files the pages make, kept and offered to the user's other apps. */
+  downloads: Downloads;
+  /** The device owner's decisions on the app's permissions. */
+  permissions: Permissions;
   /** Held over the app from launch until start-up has finished. */
   splash: SplashScreen;
   /** Whether the app is in the foreground, and each change. */

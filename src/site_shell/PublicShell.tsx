@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import { usePlatform, useWebView } from '../platform';
-import { palette, TitleBar } from '../theme';
+import { palette, TitleBar, useKeyboardHeight } from '../theme';
 import { pageTrimScript } from '../webview_bridge';
 import { configureSitePage } from './sitePage';
 
@@ -21,6 +21,7 @@ export interface PublicShellProps {
 export function PublicShell({ api, path, onClose }: PublicShellProps) {
   const platform = usePlatform();
   const web = useWebView(platform);
+  const keyboard = useKeyboardHeight();
   const [firstPath] = useState(path);
   const started = useRef(false);
 
@@ -42,7 +43,7 @@ export function PublicShell({ api, path, onClose }: PublicShellProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <TitleBar title="ORVOMINT" left={{ icon: 'close', label: 'Закрыть', onPress: onClose }} />
-      <platform.WebView controller={web} style={styles.web} />
+      <platform.WebView controller={web} style={[styles.web, { marginBottom: keyboard }]} />
     </SafeAreaView>
   );
 }

@@ -7,9 +7,10 @@ import type { OrvoApi } from '../api';
 import { BannerCarousel } from '../banners';
 import { usePlatform } from '../platform';
 import { dashboardPath, type SiteItem, tabs } from '../site/paths';
-import { BottomBar, palette, ProgressLine, TitleBar } from '../theme';
+import { BottomBar, palette, ProgressLine, TitleBar, useKeyboardHeight } from '../theme';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
+import { MediaBlockedDialog } from './MediaBlockedDialog';
 import { OfflineScreen } from './OfflineScreen';
 import { detach, useSiteShell } from './useSiteShell';
 
@@ -27,6 +28,7 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteSh
   const platform = usePlatform();
   const shell = useSiteShell(api, platform, onLogout, initialPath, onHold);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const keyboard = useKeyboardHeight();
   const { onBack, open } = shell;
 
   useFocusEffect(
@@ -64,14 +66,15 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteSh
         />
       </View>
       <ProgressLine progress={shell.progress ?? 0} visible={shell.progress !== undefined && shell.progress < 1} />
-      <View style={styles.body}>
+      {/* The page's own focused input is scrolled into view by the web view once it ends above the keyboard. */}
+      <View style={[styles.body, { marginBottom: keyboard }]}>
         {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
         <View style={styles.web}>
           <platform.WebView controller={shell.web} style={styles.web} />
           {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
         </View>
       </View>
-      {shell.isOperator ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
+      {shell.isOperator || keyboard > 0 ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
       <Drawer
         open={drawerOpen}
         menu={shell.menu}
@@ -81,6 +84,7 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteSh
         onClose={closeDrawer}
       />
       <KycDialog visible={shell.kycVisible && !onHold} onLater={shell.closeKyc} onStart={shell.startKyc} />
+      <MediaBlockedDialog resources={onHold ? undefined : shell.blocked} onLater={shell.closeBlocked} onSettings={shell.openSettings} />
     </SafeAreaView>
   );
 }

@@ -2,12 +2,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerItem, OrvoApi, Roles } from '../api';
 import { log } from '../log/logger';
-import { useWebView, type Platform } from '../platform';
+import { useWebView, type ChannelMessage, type Platform } from '../platform';
 import { dashboardPath, kycItem, type SiteItem } from '../site/paths';
-import { attachFilePicker, isSiteAddress, loginBootstrapScript, orvoBridgeScript, pageTrimScript } from '../webview_bridge';
+import {
+  attachFilePicker,
+  isSiteAddress,
+  loginBootstrapScript,
+  mediaRefusalScript,
+  orvoBridgeScript,
+  pageDownloadAddressScript,
+  pageDownloadScript,
+  pageTrimScript,
+  type MediaResource,
+} from '../webview_bridge';
 import { menuFor, tabFor, titleFor } from './catalogue';
 import { loadBanners, loadProfile, type ExtrasTarget, type ProfileResult } from './extras';
 import { forgetLastPage, rememberLastPage } from './lastPage';
+import { answerPageRequest, type PageRequestDeps } from './pageRequests';
 import { webSessionEnded } from './sessionWatch';
 import { configureSitePage } from './sitePage';
 import { TokenRenewal } from './tokenRenewal';
@@ -45,6 +56,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const [kycVisible, setKycVisible] = useState(false);
   /** The address whose main-frame load failed, while the offline screen covers the web area. */
   const [failedUrl, setFailedUrl] = useState<string>();
+  const [blocked, setBlocked] = useState<readonly MediaResource[]>();
 
   const current = useRef(section);
   const bootstrapped = useRef(false);
@@ -187,10 +199,25 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       onProgress: (value) => {
         if (mounted.current) setProgress(value);
       },
+      onPageFile: (address) => detach(web.runJavaScript(pageDownloadAddressScript(address)), 'Page file not asked for'),
     });
-    // The channel on which the token renewal's page script answers.
+    // The channel on which the token renewal's page script answers, and the page scripts that
+    // hand over the files a page makes and tell of a refused camera or microphone.
     web.addDocumentStartScript(orvoBridgeScript);
-    web.addJavaScriptChannel('OrvoBridge', (message) => detach(renewal.onMessage(message), 'Bridge message not handled'));
+    web.addDocumentStartScript(pageDownloadScript);
+    web.addDocumentStartScript(mediaRefusalScript);
+    const requests: PageRequestDeps = {
+      web,
+      root,
+      platform,
+      showBlocked: (resources) => {
+        if (mounted.current) setBlocked(resources);
+      },
+    };
+    const onBridgeMessage = async (message: ChannelMessage) => {
+      if (!(await answerPageRequest(requests, message))) await renewal.onMessage(message);
+    };
+    web.addJavaScriptChannel('OrvoBridge', (message) => detach(onBridgeMessage(message), 'Bridge message not handled'));
 
     const applyCookiesAndOpen = async (path: string) => {
       const domain = new URL(root()).hostname;
@@ -307,6 +334,12 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     }
   }, [retry, readMissing, web]);
 
+  const closeBlocked = useCallback(() => setBlocked(undefined), []);
+  const openSettings = useCallback(() => {
+    setBlocked(undefined);
+    detach(platform.links.openSettings(), 'App settings not opened');
+  }, [platform]);
+
   const menu: SiteItem[] = menuFor(roles.isOperator, roles.isStaff);
 
   return {
@@ -318,6 +351,9 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     progress,
     kycVisible,
     offline: failedUrl !== undefined,
+    blocked,
+    closeBlocked,
+    openSettings,
     open,
     reload,
     retry,

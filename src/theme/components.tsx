@@ -1,9 +1,10 @@
-import type { ReactNode, Ref } from 'react';
+import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button, IconButton, Text, useTheme, type ButtonProps } from 'react-native-paper';
 
 import { Icon, type IconName } from './icons';
+import { FieldFocusContext } from './keyboard';
 import { palette } from './palette';
 import { resized, textColors, type TextRole } from './theme';
 
@@ -145,8 +146,10 @@ export interface FieldProps {
  */
 export function Field({ inputRef, label, hint, ...props }: FieldProps) {
   const { colors, fonts } = useTheme();
+  const onFieldFocus = useContext(FieldFocusContext);
+  const box = useRef<View>(null);
   return (
-    <View style={styles.field}>
+    <View ref={box} style={styles.field}>
       <RNText style={styles.fieldLabel} numberOfLines={1}>
         {label}
       </RNText>
@@ -161,6 +164,9 @@ export function Field({ inputRef, label, hint, ...props }: FieldProps) {
           cursorColor={colors.primary}
           underlineColorAndroid="transparent"
           style={[styles.fieldInput, { fontSize: fonts.bodyLarge.fontSize, color: colors.onSurface }]}
+          onFocus={() => {
+            if (box.current) onFieldFocus?.(box.current);
+          }}
           {...props}
         />
         {hint !== undefined && props.value === '' ? (

@@ -15,3 +15,4 @@ export {
   type BottomBarItem,
   type FieldProps,
 } from './components';
+export { FieldFocusContext, useKeyboardHeight, type FieldFocusHandler } from './keyboard';

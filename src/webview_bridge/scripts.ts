@@ -1,3 +1,5 @@
+import { DOWNLOAD_PREFIX, MEDIA_REFUSED_PREFIX } from './pageMessages';
+
 /** The four rules that hide the site's own navigation chrome and widen its content column. */
 const trimRules = [
   '.sidebar,.bottom-nav,.mobile-menu-btn,.sidebar-backdrop,.footer{display:none !important;}',
@@ -112,5 +114,116 @@ export const tokenRenewalScript = lines(
   "      headers: m ? {'X-CSRFToken': m[1]} : {}",
   "    }).then(function(r){ return r.text().then(function(t){ answer(r.status + ' ' + t); }); }).then(undefined, function(){ answer('0'); });",
   "  } catch (e) { answer('0'); }",
+  '})();',
+);
+
+/** The largest file a page may hand over, in bytes: the bytes cross the bridge as one text. */
+export const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
+
+/**
+ * Evaluated before each page's content. A file that a page builds in JavaScript (a `blob:` or
+ * `data:` address, with `download` or without) would go to the web view's download handler,
+ * which refuses everything but http(s), or to a navigation the app cannot follow. This script
+ * takes such a download in the page instead, reads its bytes and hands them to the app on
+ * `OrvoBridge`: a click on an anchor in the document that no handler of the page cancelled, a
+ * click on an anchor outside the document (`click()`, or `dispatchEvent` as file-saving
+ * libraries do), and `window.open` of such an address. Blobs are kept from
+ * `URL.createObjectURL` until revoked, so a page that revokes the address right after the
+ * click still hands its file over. `__orvoDownload(address, name)` serves the app for a
+ * navigation to a blob address.
+ */
+export const pageDownloadScript = lines(
+  '(function(){',
+  '  if (window.__orvoDownload) return;',
+  `  var LIMIT=${PAGE_FILE_LIMIT};`,
+  '  var kept={};',
+  '  var create=URL.createObjectURL, revoke=URL.revokeObjectURL;',
+  '  URL.createObjectURL=function(object){',
+  '    var address=create.apply(URL, arguments);',
+  '    if (object instanceof Blob) kept[address]=object;',
+  '    return address;',
+  '  };',
+  '  URL.revokeObjectURL=function(address){ delete kept[address]; return revoke.apply(URL, arguments); };',
+  '  function send(name, blob){',
+  '    if (blob.size>LIMIT) return;',
+  '    var reader=new FileReader();',
+  '    reader.onload=function(){',
+  '      var text=String(reader.result);',
+  `      OrvoBridge.postMessage(${JSON.stringify(DOWNLOAD_PREFIX)}+JSON.stringify({name:name, type:blob.type, data:text.slice(text.indexOf(',')+1)}));`,
+  '    };',
+  '    reader.readAsDataURL(blob);',
+  '  }',
+  '  function hand(address, name){',
+  '    var blob=kept[address];',
+  '    if (blob) { send(name, blob); return; }',
+  '    fetch(address).then(function(r){ return r.blob(); }).then(function(b){ send(name, b); }, function(){});',
+  '  }',
+  '  function ours(address){ return /^(blob|data):/i.test(String(address)); }',
+  "  function nameOf(anchor){ return anchor.getAttribute('download') || ''; }",
+  '  window.__orvoDownload=hand;',
+  // After the listeners of the anchor and the document, so a page that handles the click itself keeps it.
+  "  window.addEventListener('click', function(event){",
+  "    var anchor=event.target && event.target.closest ? event.target.closest('a[href]') : null;",
+  '    if (!anchor || event.defaultPrevented || !ours(anchor.href)) return;',
+  '    event.preventDefault();',
+  '    hand(anchor.href, nameOf(anchor));',
+  '  });',
+  // Outside the document a click reaches only the anchor's own listeners: one more, added last.
+  // A click made with `new MouseEvent('click')` cannot be cancelled, so the anchor loses its
+  // address until the click is over: without one, it does nothing.
+  '  function outside(anchor, dispatch){',
+  '    if (anchor.isConnected || !ours(anchor.href)) return dispatch();',
+  "    var written=anchor.getAttribute('href'), taken=false;",
+  '    function last(event){',
+  '      if (event.defaultPrevented) return;',
+  '      taken=true;',
+  '      hand(anchor.href, nameOf(anchor));',
+  "      anchor.removeAttribute('href');",
+  '    }',
+  "    anchor.addEventListener('click', last);",
+  '    try { return dispatch(); } finally {',
+  "      anchor.removeEventListener('click', last);",
+  "      if (taken) anchor.setAttribute('href', written);",
+  '    }',
+  '  }',
+  '  var click=HTMLAnchorElement.prototype.click, dispatchEvent=EventTarget.prototype.dispatchEvent;',
+  '  HTMLAnchorElement.prototype.click=function(){',
+  '    var anchor=this;',
+  '    return outside(anchor, function(){ return click.call(anchor); });',
+  '  };',
+  '  HTMLAnchorElement.prototype.dispatchEvent=function(event){',
+  '    var anchor=this;',
+  "    if (!event || event.type!=='click') return dispatchEvent.call(anchor, event);",
+  '    return outside(anchor, function(){ return dispatchEvent.call(anchor, event); });',
+  '  };',
+  '  var open=window.open;',
+  "  window.open=function(address){ if (ours(address)) { hand(String(address), ''); return null; } return open.apply(window, arguments); };",
+  '})();',
+);
+
+/** Asks the page on show for the file at a blob address it navigated to. */
+export function pageDownloadAddressScript(address: string): string {
+  return `window.__orvoDownload && window.__orvoDownload(${JSON.stringify(address)}, '');\n`;
+}
+
+/**
+ * Evaluated before each page's content: a camera or microphone request of the page that is
+ * refused (`NotAllowedError`) is told to the app on `OrvoBridge`, with what it asked for, so
+ * the app can say why. The page gets the refusal as before.
+ */
+export const mediaRefusalScript = lines(
+  '(function(){',
+  '  var media=navigator.mediaDevices;',
+  '  if (!media || !media.getUserMedia || media.__orvoWatched) return;',
+  '  media.__orvoWatched=true;',
+  '  var ask=media.getUserMedia;',
+  '  media.getUserMedia=function(constraints){',
+  '    return ask.apply(media, arguments).catch(function(error){',
+  "      if (error && error.name==='NotAllowedError') {",
+  `        try { OrvoBridge.postMessage(${JSON.stringify(MEDIA_REFUSED_PREFIX)}+JSON.stringify({camera:!!(constraints && constraints.video), microphone:!!(constraints && constraints.audio)})); } catch (e) {}`,
+  '      }',
+  '      throw error;',
+  '    });',
+  '  };',
   '})();',
 );

@@ -1,4 +1,4 @@
-import type { Cookie, FilePicker, Platform, PickedFile } from '../../src/platform';
+import type { Cookie, DeviceResource, DownloadedFile, FilePicker, Platform, PickedFile } from '../../src/platform';
 import { FakeAppState } from './appState';
 import { FakeClock } from './clock';
 import { FakeDeviceAuth } from './deviceAuth';
@@ -91,6 +91,21 @@ export class FakePlatform implements Platform {
       this.pickRequests.push(options);
       return this.pickResult;
     },
+  };
+
+  /** Files handed to the user's other apps, in order. */
+  readonly offered: DownloadedFile[] = [];
+  downloads = {
+    offer: async (file: DownloadedFile) => {
+      this.log.push(`offer ${file.name}`);
+      this.offered.push(file);
+    },
+  };
+
+  /** Resources whose permission the device's owner has refused for good. */
+  readonly blocked = new Set<DeviceResource>();
+  permissions = {
+    isBlocked: async (resource: DeviceResource) => this.blocked.has(resource),
   };
 
   splash = {

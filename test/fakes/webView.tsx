@@ -122,6 +122,6 @@ export class FakeWebView implements WebViewController {
   }
 }
 
-export function FakeWebViewElement({ controller }: WebViewProps) {
-  return <View testID="webview" accessibilityHint={(controller as FakeWebView).url ?? ''} />;
+export function FakeWebViewElement({ controller, style }: WebViewProps) {
+  return <View testID="webview" style={style} accessibilityHint={(controller as FakeWebView).url ?? ''} />;
 }

@@ -4,6 +4,7 @@ import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
 import { googleTokenScript, orvoBridgeScript } from '../../src/webview_bridge';
 import { TEST_BASE } from '../fakes/platform';
 import { LOGIN_MARK, pageTree, renderAbove, settle, setUp, watchSignIn } from './authHarness';
+import { bottomMargin, hideKeyboard, showKeyboard } from './keyboardEvents';
 
 function open(baseUrl = TEST_BASE) {
   const env = setUp(baseUrl);
@@ -119,5 +120,16 @@ describe('token messages', () => {
       .map((n) => n.props.children)
       .filter((t) => t !== LOGIN_MARK);
     expect(texts).toEqual(['Google']);
+  });
+});
+
+describe('the keyboard over the Google page', () => {
+  it('ends the web area at its top while it is up', async () => {
+    open();
+    await settle();
+    showKeyboard(300);
+    expect(bottomMargin(screen.getByTestId('webview'))).toBe(300);
+    hideKeyboard();
+    expect(bottomMargin(screen.getByTestId('webview'))).toBe(0);
   });
 });

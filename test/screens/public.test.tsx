@@ -9,6 +9,7 @@ import { PublicShell } from '../../src/site_shell';
 import { orvoTheme, palette } from '../../src/theme';
 import { pageTrimEarlyScript, pageTrimScript } from '../../src/webview_bridge';
 import { FakePlatform, TEST_BASE } from '../fakes/platform';
+import { bottomMargin, hideKeyboard, showKeyboard } from './keyboardEvents';
 
 function setUp(path: string, baseUrl = `${TEST_BASE}/`) {
   const platform = new FakePlatform();
@@ -82,5 +83,16 @@ describe('public page', () => {
 
     fireEvent.press(screen.getByLabelText('Закрыть'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard over the public page', () => {
+  it('ends the web area at its top while it is up', async () => {
+    setUp('/b/promo/');
+    await settle();
+    showKeyboard(300);
+    expect(bottomMargin(screen.getByTestId('webview'))).toBe(300);
+    hideKeyboard();
+    expect(bottomMargin(screen.getByTestId('webview'))).toBe(0);
   });
 });

@@ -29,7 +29,7 @@ export const linkingOpener: LinkOpener = {
       await Linking.openSettings();
       return true;
     } catch (error) {
-      log.warn('The app settings did not open', error);
+      log.warn('App settings not opened', error, { message: false });
       return false;
     }
   },

@@ -83,7 +83,7 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
       onLoadProgress={(event) => web.progress(event.nativeEvent.progress)}
       onRenderProcessGone={(event) => {
         const { didCrash, url } = event.nativeEvent as RendererGone;
-        log.warn(didCrash ? 'The web view renderer crashed' : 'The system ended the web view renderer');
+        log.warn(didCrash ? 'Web view renderer crashed, a new view reloads the page' : 'Web view renderer ended by the system, a new view reloads the page');
         web.rendererGone(url || undefined);
       }}
       onMessage={(event) => web.message(event.nativeEvent.data, event.nativeEvent.url || undefined)}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { palette } from '../../../src/theme';
-import { orvoBridgeScript, pageTrimEarlyScript } from '../../../src/webview_bridge';
+import { mediaRefusalScript, orvoBridgeScript, pageDownloadScript, pageTrimEarlyScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
 import { selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
 
@@ -43,11 +43,11 @@ describe('start-up', () => {
     expect(shownTitle()).toBe('Дашборд');
   });
 
-  it('prepares the web view: background, early trim, token channel, file chooser, navigation policy', async () => {
+  it('prepares the web view: background, early trim, token channel and page scripts, file chooser, navigation policy', async () => {
     const { web, platform } = setUp();
     await settle();
     expect(web().backgroundColor).toBe(palette.background);
-    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, orvoBridgeScript]);
+    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, orvoBridgeScript, pageDownloadScript, mediaRefusalScript]);
     expect([...web().channels.keys()]).toEqual(['OrvoBridge']);
     expect(web().permissionHandler).toBeDefined();
     expect(web().fileHandler).toBeDefined();

@@ -59,6 +59,13 @@ describe('cookie store', () => {
     expect(cookies.get).toHaveBeenCalledWith('https://orvo.test/');
   });
 
+  it('writes the store to disk on request, with CookieManager.flush', async () => {
+    cookies.flush.mockResolvedValue(undefined);
+    await cookieManagerStore.flush();
+    expect(cookies.flush).toHaveBeenCalledTimes(1);
+    expect(cookies.clearAll).not.toHaveBeenCalled();
+  });
+
   it('passes a failure of the store on', async () => {
     cookies.clearAll.mockRejectedValue(new Error('storage_error'));
     await expect(cookieManagerStore.clearAll()).rejects.toThrow('storage_error');

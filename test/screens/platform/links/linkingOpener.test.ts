@@ -1,6 +1,7 @@
 import { Linking as NativeLinking } from 'react-native';
 
 import { linkingOpener } from '../../../../src/platform/links/linkingOpener';
+import { logged } from '../../../fakes/log';
 
 describe('link opener', () => {
   /**
@@ -45,5 +46,17 @@ describe('link opener', () => {
     await expect(linkingOpener.openExternal(url)).resolves.toBe(opened);
     expect(phone.started).toEqual(started);
     expect(phone.canOpenURL).not.toHaveBeenCalled();
+  });
+});
+
+describe("the app's system settings", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('open through IntentModule.openSettings, and a failure to start them is answered, not thrown', async () => {
+    const openSettings = jest.spyOn(NativeLinking, 'openSettings').mockResolvedValue(undefined);
+    await expect(linkingOpener.openSettings()).resolves.toBe(true);
+    openSettings.mockRejectedValue(new Error('no current activity'));
+    await expect(linkingOpener.openSettings()).resolves.toBe(false);
+    expect(logged).toEqual([{ level: 'warn', text: 'App settings not opened: Error' }]);
   });
 });

@@ -355,7 +355,7 @@ describe('a renderer that has gone', () => {
     // Commands reach the new view; the dead one's are gone with it.
     await web.runJavaScript('trim()');
     expect(commands()).toEqual([['injectJavaScript', ['trim()']]]);
-    expect(logged).toEqual([{ level: 'warn', text: 'The system ended the web view renderer' }]);
+    expect(logged).toEqual([{ level: 'warn', text: 'Web view renderer ended by the system, a new view reloads the page' }]);
   });
 
   it('reloads the last reported address when the dead view had none', async () => {

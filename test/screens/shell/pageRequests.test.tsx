@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pageDownloadAddressScript } from '../../../src/webview_bridge';
+import { dialogClosed, settle, setUp, TEST_BASE } from './harness';
+
+const CSV = { name: 'выписка.csv', type: 'text/csv', data: 'ZGF0ZTthbW91bnQK' };
+const download = (body: object = CSV) => `orvo-download:${JSON.stringify(body)}`;
+const refused = (asked: object) => `orvo-media-refused:${JSON.stringify(asked)}`;
+
+/** The shell on a page of the site, as the web view reports it. */
+async function onSitePage(page = `${TEST_BASE}/wallet/`) {
+  const env = setUp();
+  await settle();
+  act(() => env.web().finishPage(page));
+  await settle();
+  return env;
+}
+
+async function post(env: Awaited<ReturnType<typeof onSitePage>>, text: string, origin = TEST_BASE) {
+  act(() => env.web().post('OrvoBridge', text, origin));
+  await settle();
+}
+
+describe('a file a page makes', () => {
+  it('goes to the downloads with its name, type and bytes', async () => {
+    const env = await onSitePage();
+    await post(env, download());
+    expect(env.platform.offered).toEqual([{ name: 'выписка.csv', mimeType: 'text/csv', base64: 'ZGF0ZTthbW91bnQK' }]);
+  });
+
+  it.each([
+    ['a frame of another site', `${TEST_BASE}/wallet/`, 'https://ads.elsewhere.test'],
+    ['a site frame inside a page of another site', 'https://elsewhere.test/embed/', TEST_BASE],
+    ['no origin at all', `${TEST_BASE}/wallet/`, undefined],
+  ])('is dropped when it comes from %s', async (_, page, origin) => {
+    const env = await onSitePage(page);
+    act(() => env.web().post('OrvoBridge', download(), origin));
+    await settle();
+    expect(env.platform.offered).toEqual([]);
+  });
+
+  it("is asked of the page when the page goes to a blob address of the site's, which no outside app can open", async () => {
+    const env = await onSitePage();
+    const address = `blob:${TEST_BASE}/5d0b6b0e`;
+    await expect(env.web().requestNavigation(address)).resolves.toBe('prevent');
+    expect(env.web().scripts()).toContain(pageDownloadAddressScript(address));
+    expect(env.platform.opened).toEqual([]);
+
+    // Another origin's blob is an address like any other off the site.
+    await expect(env.web().requestNavigation('blob:https://elsewhere.test/1')).resolves.toBe('prevent');
+    expect(env.platform.opened).toEqual(['blob:https://elsewhere.test/1']);
+  });
+});
+
+describe('a camera or microphone the page was refused', () => {
+  it.each([
+    [{ camera: true }, ['camera'], 'Нет доступа к камере', 'камеру'],
+    [{ camera: true, microphone: true }, ['camera', 'microphone'], 'Нет доступа к камере и микрофону', 'камеру и микрофон'],
+    [{ camera: true, microphone: true }, ['microphone'], 'Нет доступа к микрофону', 'микрофон'],
+  ] as const)('refused for good (%j, %j blocked): a dialog says so and offers the settings', async (asked, blocked, title, what) => {
+    const env = await onSitePage(`${TEST_BASE}/profile/kyc/`);
+    for (const resource of blocked) env.platform.blocked.add(resource);
+    await post(env, refused(asked));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`разрешите ${what} в разделе «Разрешения»`))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Открыть настройки'));
+    await dialogClosed();
+    expect(env.platform.log).toContain('open settings');
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('closes with "Позже" and opens nothing', async () => {
+    const env = await onSitePage(`${TEST_BASE}/profile/kyc/`);
+    env.platform.blocked.add('camera');
+    await post(env, refused({ camera: true }));
+    fireEvent.press(screen.getByText('Позже'));
+    await dialogClosed();
+    expect(screen.queryByText('Нет доступа к камере')).toBeNull();
+    expect(env.platform.log).not.toContain('open settings');
+  });
+
+  it.each([
+    ['Android would still ask', `${TEST_BASE}/profile/kyc/`, TEST_BASE],
+    ['the refusal comes from a frame of another site', `${TEST_BASE}/profile/kyc/`, 'https://kyc-vendor.elsewhere.test'],
+  ])('shows nothing when %s', async (_, page, origin) => {
+    const env = await onSitePage(page);
+    if (origin !== TEST_BASE) env.platform.blocked.add('camera');
+    await post(env, refused({ camera: true }), origin);
+    expect(screen.queryByText('Нет доступа к камере')).toBeNull();
+  });
+});
