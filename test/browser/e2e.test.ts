@@ -63,6 +63,16 @@ describe('signing in with a password', () => {
     expect(page.frames()).toHaveLength(1);
   });
 
+  test('a reload right after the tab was hidden reopens the page left, not the first section', async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    await page.getByRole('tab', { name: 'Кошелёк' }).click();
+    await frameAt('/wallet/');
+    await page.reload();
+    await titleIs('Кошелёк');
+    expect(await pageHeading(await frameAt('/wallet/'))).toBe('Кошелёк');
+  });
+
   test('the session survives a reload of the app', async () => {
     await signIn(page, 'investor', 'invest12345');
     await frameAt('/dashboard/');
@@ -155,9 +165,10 @@ describe('the signed-in shell', () => {
     const session = (await preview.context.cookies(preview.url)).find((c) => c.name === 'sessionid')?.value;
     const csrf = (await preview.context.cookies(preview.url)).find((c) => c.name === 'csrftoken')?.value;
     expect(await page.evaluate(() => [localStorage.getItem('orvomint-preview:sessionid'), localStorage.getItem('orvomint-preview:csrftoken')])).toEqual([session, csrf]);
+    // A reload is a cold start moments after the tab was hidden: the page left opens again.
     await page.reload();
-    await titleIs('Дашборд');
-    await (await frameAt('/dashboard/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+    await titleIs('Настройки');
+    await (await frameAt('/settings/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
     expect(statuses('POST', '/api/web/login/')).toEqual([200]);
   });
 

@@ -236,7 +236,11 @@ export class DeviceWebViewController implements WebViewController {
    * view after it starts empty and waits for the next load.
    */
   rendererGone(url: string | undefined): void {
-    const address = this.pageShown ? url || this.url || this.config.initialUrl : undefined;
+    // A finish still held belongs to the dead view: its page was shown, and nothing follows it.
+    const shown = this.pageShown || this.heldFinish !== undefined;
+    if (this.heldFinish) clearTimeout(this.heldFinish.timer);
+    this.heldFinish = undefined;
+    const address = shown ? url || this.url || this.config.initialUrl : undefined;
     this.handle = undefined;
     this.pageShown = false;
     this.backAllowed = false;
