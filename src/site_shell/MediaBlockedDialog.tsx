@@ -1,15 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-
-import { FilledButton, RoleText, textColors } from '../theme';
 import type { MediaResource } from '../webview_bridge';
+import { NoticeDialog } from './NoticeDialog';
 
-const TITLE = {
-  camera: 'Нет доступа к камере',
-  microphone: 'Нет доступа к микрофону',
-  both: 'Нет доступа к камере и микрофону',
-};
-
+const TITLE = { camera: 'Нет доступа к камере', microphone: 'Нет доступа к микрофону', both: 'Нет доступа к камере и микрофону' };
 const WHAT = { camera: 'камеру', microphone: 'микрофон', both: 'камеру и микрофон' };
 
 /**
@@ -28,25 +20,13 @@ export function MediaBlockedDialog({
 }) {
   const kind = resources?.length === 2 ? 'both' : (resources?.[0] ?? 'camera');
   return (
-    <Portal>
-      <Dialog visible={resources !== undefined} onDismiss={onLater}>
-        <Dialog.Title style={styles.title}>{TITLE[kind]}</Dialog.Title>
-        <Dialog.Content>
-          <RoleText variant="bodyMedium">
-            {`Доступ запрещён, и Android больше не спросит. Откройте настройки ORVOMINT, разрешите ${WHAT[kind]} в разделе «Разрешения» и повторите.`}
-          </RoleText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onLater}>
-            Позже
-          </Button>
-          <FilledButton onPress={onSettings}>Открыть настройки</FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NoticeDialog
+      visible={resources !== undefined}
+      title={TITLE[kind]}
+      text={`Доступ запрещён, и Android больше не спросит. Откройте настройки ORVOMINT, разрешите ${WHAT[kind]} в разделе «Разрешения» и повторите.`}
+      action="Открыть настройки"
+      onLater={onLater}
+      onAction={onSettings}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { color: textColors.headlineSmall },
-});
