@@ -13,7 +13,7 @@ import { RegisterPage } from '../auth/RegisterPage';
 import { log } from '../log/logger';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
-import { recentLastPage } from '../site_shell/lastPage';
+import { forgetLastPage, recentLastPage } from '../site_shell/lastPage';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './classifyLink';
@@ -44,10 +44,13 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   // Sign-in, logout and a session the service ended all reach the screen choice this one way.
   const session = useSyncExternalStore(api.subscribe, api.snapshot);
   const [lock] = useState(() => {
-    // As the shell leaves a session: every cookie of the web view first, then the session.
+    // As the shell leaves a session: every cookie of the web view first, then the session, then
+    // the page kept for a restart. The pages' web storage stays: clearing it is a command to a
+    // mounted web view, and the lock may end a session before any shell was shown.
     const leave = async (forget: () => Promise<void>) => {
       await platform.cookies.clearAll();
       await forget();
+      await forgetLastPage(platform.prefs).catch((error: unknown) => log.warn('Page left at logout not forgotten', error, { message: false }));
       setSectionPath(undefined);
     };
     return new AppLock({
