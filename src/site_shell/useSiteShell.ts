@@ -60,6 +60,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
   const current = useRef(section);
   const bootstrapped = useRef(false);
+  /** The page sign-in ran and its session has not been looked at yet. */
+  const pageSignedIn = useRef(false);
   const kycPrompted = useRef(false);
   const kycClosed = useRef<() => void>(undefined);
   const mounted = useRef(false);
@@ -101,6 +103,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       bootstrapped.current = true;
       const credentials = api.takePageSignIn();
       if (!credentials) return false;
+      pageSignedIn.current = true;
       await web.runJavaScript(loginBootstrapScript(credentials.username, credentials.password, current.current.path));
       return true;
     },
@@ -168,9 +171,12 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
         renewal.pageFinished(url, true);
         return;
       }
-      if (isSiteAddress(root(), url) && (await webSessionEnded(url, root(), platform.cookies, api))) {
-        await endSession();
-        return;
+      if (isSiteAddress(root(), url)) {
+        if (await webSessionEnded(url, root(), platform.cookies, api, pageSignedIn.current)) {
+          await endSession();
+          return;
+        }
+        pageSignedIn.current = false;
       }
       renewal.pageFinished(url, false);
     };

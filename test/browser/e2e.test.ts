@@ -213,6 +213,28 @@ describe('a session that ends is noticed', () => {
     await loginScreenSaysEnded(preview, 'demo');
   });
 
+  test.each<[string, (form: Frame) => Promise<void>]>([
+    ['its password form as another member', async (form) => {
+      await form.locator('input[name=username]').fill('investor');
+      await form.locator('input[name=password]').fill('invest12345');
+      await form.locator('button[type=submit]').click();
+    }],
+    ['its Google link', async (form) => {
+      await form.getByText('Войти через Google').click();
+      await (await frameAt('/__google/signin/')).locator('#google-continue').click();
+    }],
+  ])("the site's sign-in page reached by a link inside the shell, signed in with %s: the login screen, never another account's pages", async (_, signInOnSite) => {
+    const dashboard = await signInToDashboard(page, preview.url, 'demo', 'demo12345');
+    await page.getByText('Позже', { exact: true }).click();
+    // The page is served as the site serves it to a signed-in member: no "next", the session live.
+    await dashboard.evaluate(() => location.assign('/accounts/login/'));
+    await signInOnSite(await frameAt('/accounts/login/'));
+    await loginScreenSaysEnded(preview, 'demo');
+    await page.reload();
+    await page.getByRole('textbox', { name: 'Логин' }).waitFor();
+    expect(page.frames()).toHaveLength(1);
+  });
+
   test('web session and access token both gone: the login screen with the notice, once', async () => {
     await reopen({ accessTokenLifetimeSeconds: 2 });
     await signInToDashboard(page, preview.url, 'operator', 'oper12345');

@@ -119,16 +119,59 @@ describe('a web session that has ended', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
-  it('is kept current when a page rotates its cookies: the stored session gets the new values', async () => {
+  const rotate = async (platform: FakePlatform, cookies: Record<string, string>) => {
+    for (const [name, value] of Object.entries(cookies)) await act(() => platform.cookies.set({ name, value, domain: 'orvo.test', path: '/' }));
+  };
+
+  it('is kept current when a page rotates its CSRF cookie: the stored session gets the new value', async () => {
     const { web, api, platform, onLogout } = setUp({ session: held });
     await settle();
-    await act(() => platform.cookies.set({ name: 'sessionid', value: 'S2', domain: 'orvo.test', path: '/' }));
-    await act(() => platform.cookies.set({ name: 'csrftoken', value: 'C2', domain: 'orvo.test', path: '/' }));
+    await rotate(platform, { csrftoken: 'C2' });
     act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
     await settle();
     expect(onLogout).not.toHaveBeenCalled();
-    expect([api.sessionId, api.csrfToken]).toEqual(['S2', 'C2']);
+    expect([api.sessionId, api.csrfToken]).toEqual(['S1', 'C2']);
+    expect(platform.prefs.snapshot()).toMatchObject({ csrftoken: 'C2' });
+  });
+
+  it("is no longer the app's when a sign-in inside the page replaced the session cookie: the shell is left, nothing of it stored", async () => {
+    const { web, api, platform, onLogout } = setUp({ session: held });
+    await settle();
+    await rotate(platform, { sessionid: 'S2', csrftoken: 'C2' });
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(platform.cookieJar).toEqual([]);
+    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
+    expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });
+  });
+
+  it('takes the session that the page sign-in opened in place of the one held, and stores it', async () => {
+    const { web, api, platform, onLogout } = setUp({ session: { ...held, password: 'pw' } });
+    await settle();
+    act(() => web().finishPage(`${TEST_BASE}/accounts/login/?next=%2Fdashboard%2F`));
+    await settle();
+    await rotate(platform, { sessionid: 'S2', csrftoken: 'C2' });
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(onLogout).not.toHaveBeenCalled();
     expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', csrftoken: 'C2' });
+    // Taken once: a later replacement is another sign-in's.
+    await rotate(platform, { sessionid: 'S3' });
+    act(() => web().finishPage(`${TEST_BASE}/wallet/`));
+    await settle();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(api.sessionId).toBeUndefined();
+  });
+
+  it('reads a quoted session cookie without its quotes as the same session', async () => {
+    const { web, platform, onLogout } = setUp({ session: { ...held, sessionId: '"S1"' } });
+    await settle();
+    // As the device's store reads it back.
+    await rotate(platform, { sessionid: 'S1' });
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    expect(onLogout).not.toHaveBeenCalled();
   });
 
   it('says nothing when the cookie store cannot be read', async () => {
