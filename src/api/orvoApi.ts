@@ -290,8 +290,12 @@ export class OrvoApi {
     return username !== undefined && username !== '' && password !== undefined ? { username, password } : undefined;
   }
 
-  /** Keeps what a profile read said of the account, in memory and in the store. */
+  /**
+   * Keeps what a profile read said of the account, in memory and in the store. A read that
+   * ends after the session was left keeps nothing: the roles would outlive the session.
+   */
   async keepRoles(roles: Roles): Promise<void> {
+    if (!this.signedIn) return;
     this.roles = roles;
     await this.prefs.write(KEY.roles, rolesText(roles));
   }

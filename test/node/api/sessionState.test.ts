@@ -76,6 +76,7 @@ describe('the kept roles', () => {
   it('are stored beside the session, restored with it and removed by logout', async () => {
     const prefs = new MemoryPrefs({ access: 'A' });
     const api = client(prefs);
+    await api.loadSession();
     await api.keepRoles(OPERATOR);
     const restarted = client(prefs);
     await restarted.loadSession();
@@ -95,9 +96,20 @@ describe('the kept roles', () => {
     expect(logged.map(({ level, text }) => `${level} ${text.replace(/^([^:]*: [^:]*):.*$/, '$1')}`)).toEqual(lines);
   });
 
-  it("go when another sign-in starts: they may be another account's", async () => {
-    const prefs = new MemoryPrefs();
+  it('are not kept from a profile read that ended after the session was left', async () => {
+    const prefs = new MemoryPrefs({ access: 'A' });
     const api = client(prefs);
+    await api.loadSession();
+    await api.logout();
+    await api.keepRoles(OPERATOR);
+    expect(api.roles).toBeUndefined();
+    expect(prefs.snapshot()).not.toHaveProperty('roles');
+  });
+
+  it("go when another sign-in starts: they may be another account's", async () => {
+    const prefs = new MemoryPrefs({ access: 'A' });
+    const api = client(prefs);
+    await api.loadSession();
     await api.keepRoles(OPERATOR);
     server().reply(...signedInAnswers());
     await api.login('anna', 'pw');
