@@ -11,6 +11,9 @@
  *                                    forward to that service (or ORVO_PREVIEW_SERVICE)
  *                                    instead of the stand-in
  *   npm run preview -- --no-device-lock   the previewed phone has no screen lock (no app lock)
+ *
+ * While the stand-in runs, lines typed into the console switch what it does to the app:
+ * "end" ends every web session, "down" makes the service unreachable, "up" brings it back.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +21,7 @@ import { join } from 'node:path';
 import { demoAccountLines } from '../dev/standin/accounts';
 import { startForwarder } from '../dev/forwarder/forward';
 import { parseServiceAddress } from '../dev/forwarder/serviceRewrite';
-import { startStandIn } from '../dev/standin/server';
+import { startStandIn, type StandIn } from '../dev/standin/server';
 import { standInFlags } from '../dev/standin/flags';
 import { expoExport, PREVIEW_DIR } from '../dev/previewServer/webExport';
 
@@ -36,7 +39,26 @@ const STAND_IN_LINES = [
   '  Google: кнопка «Продолжить как …» на странице-заглушке входит как gdemo',
   '',
   'Коды подтверждения регистрации и сброса пароля печатаются ниже.',
+  'Команды (строка и Enter): end — завершить все веб-сессии; down — сервис недоступен; up — снова доступен.',
 ];
+
+/** The console's lines as the stand-in's switches, so a person can try what the tests do. */
+function listenForSwitches(standIn: StandIn): void {
+  const switches: Record<string, [() => void, string]> = {
+    end: [() => standIn.endAllSessions(), 'Все веб-сессии завершены.'],
+    down: [() => standIn.setUnreachable(true), 'Сервис недоступен.'],
+    up: [() => standIn.setUnreachable(false), 'Сервис снова доступен.'],
+  };
+  process.stdin.setEncoding('utf8');
+  process.stdin.on('data', (text: string) => {
+    for (const line of text.split('\n')) {
+      const known = switches[line.trim()];
+      if (!known) continue;
+      known[0]();
+      process.stdout.write(`${known[1]}\n`);
+    }
+  });
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -51,9 +73,13 @@ async function main(): Promise<void> {
     process.stdout.write('Сборка веб-версии приложения (expo export --platform web)…\n');
     await expoExport('web', PREVIEW_DIR);
   }
-  const preview = service
-    ? await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR, screenLock })
-    : await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds, screenLock });
+  let preview: { url: string; close(): Promise<void> };
+  if (service) preview = await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR, screenLock });
+  else {
+    const standIn = await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds, screenLock });
+    listenForSwitches(standIn);
+    preview = standIn;
+  }
   process.stdout.write(
     [
       '',
