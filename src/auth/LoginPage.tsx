@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,10 +33,15 @@ export function LoginPage({ api }: LoginPageProps) {
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
   const endedNotice = ended && (ended.screenLockGone ? SCREEN_LOCK_GONE : SESSION_ENDED);
-  const { busy, error, run } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
+  const { busy, error, run, clearError } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
   const passwordInput = useRef<TextInput>(null);
   const resetNotice = params?.passwordReset === true;
   const submitBox = useRef<View>(null);
+
+  // A confirmed reset is newer than what the error line said before the user left for it.
+  useEffect(() => {
+    if (resetNotice) clearError();
+  }, [resetNotice, clearError]);
 
   const leaveNotice = () => {
     if (resetNotice) navigation.setParams({ passwordReset: undefined });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '../api';
 import { log } from '../log/logger';
@@ -35,5 +35,7 @@ export function useFormAction(what: string, fallback: string, initialError?: str
     }
   }
 
-  return { busy, error, run, mounted };
+  const clearError = useCallback(() => setError(undefined), []);
+
+  return { busy, error, run, mounted, clearError };
 }

@@ -220,6 +220,14 @@ describe('LoginPage after the session ended or the password was reset', () => {
     expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
   });
 
+  it("lets the reset notice take the place of an ended session's line", async () => {
+    const api = new OrvoApi({ http: new ScriptedHttp(), prefs: new MemoryPrefs(), baseUrl: 'https://orvo.test/' });
+    await api.endSession();
+    setUp(undefined, { api, homeParams: { passwordReset: true } });
+    expect(screen.getByText('Пароль обновлён. Войдите.')).toBeTruthy();
+    expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
+  });
+
   it.each([
     ['a sign-in starts', () => fireEvent.press(screen.getByText('Войти'))],
     ['the user opens another page', () => fireEvent.press(screen.getByText('Регистрация'))],
