@@ -107,6 +107,13 @@ async function settledDocuments(page: Page, origin: string): Promise<string[]> {
 }
 
 /**
+ * The same measurement made on the code that still ran the page sign-in after every password
+ * login, which replaced the first dashboard with a second one; printed beside the new figures
+ * so the gain shows. That code is gone, so the figures are the ones it gave.
+ */
+const BEFORE = { settledMs: 928, documents: 2, firstDashboardMs: 645, requests: 3 };
+
+/**
  * The same sign-in on a slow network: every answer of the service 150 ms late (the preview's
  * cookie store, on the phone itself, answers at once). Measured to the settled page, the last
  * document load that the sign-in causes, so a page that is loaded and then replaced counts to
@@ -168,6 +175,9 @@ export const slowNetworkBench: BenchSection = {
       `sequential requests to the service on that path: ${count} (${counts.join(', ')}): ${path}`,
       `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
       `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
+      `before, with the page sign-in after every password login (recorded): ${BEFORE.settledMs} ms to the settled page, ` +
+        `${BEFORE.documents} section documents; ${BEFORE.firstDashboardMs} ms to the first trimmed dashboard, ` +
+        `ratio ${(BEFORE.firstDashboardMs / (BEFORE.requests * LATENCY_MS)).toFixed(2)}`,
     ];
   },
 };
