@@ -83,8 +83,13 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteSh
         onLogout={() => detach(shell.logout(), 'Logout failed')}
         onClose={closeDrawer}
       />
-      <KycDialog visible={shell.kycVisible && !onHold} onLater={shell.closeKyc} onStart={shell.startKyc} />
-      <MediaBlockedDialog resources={onHold ? undefined : shell.blocked} onLater={shell.closeBlocked} onSettings={shell.openSettings} />
+      {/* Out of the tree at once while held: Paper's portal draws above the lock screen, and a notice fading out would show there. */}
+      {onHold ? null : (
+        <>
+          <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />
+          <MediaBlockedDialog resources={shell.blocked} onLater={shell.closeBlocked} onSettings={shell.openSettings} />
+        </>
+      )}
     </SafeAreaView>
   );
 }

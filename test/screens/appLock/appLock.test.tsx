@@ -210,6 +210,22 @@ describe('the background', () => {
     expect({ cover: screen.queryByTestId('lock-screen') !== null, shell: shellOnScreen(), button: lockScreen() }).toEqual({ cover: true, shell: false, button: null });
   });
 
+  it('takes the KYC notice out at once under the cover, and brings it back after the unlock', async () => {
+    const { platform } = await unlockedShell({ profile: { is_staff: false, is_operator: false, kyc_verified: false } });
+    await settle();
+    expect(screen.queryByText('Пройдите верификацию')).not.toBeNull();
+    act(() => platform.appState.toBackground());
+    await settle();
+    // Not left to fade out: the dialog's portal is drawn above the cover.
+    expect(screen.queryByText('Пройдите верификацию', { includeHiddenElements: true })).toBeNull();
+    platform.clock.advance(60_000);
+    act(() => platform.appState.toForeground());
+    await settle();
+    expect(screen.queryByText('Пройдите верификацию', { includeHiddenElements: true })).toBeNull();
+    await pass(platform);
+    expect(screen.queryByText('Пройдите верификацию')).not.toBeNull();
+  });
+
   it('unlocking shows the same shell: the same web view, its page and history, and no new load', async () => {
     const { platform } = await unlockedShell();
     const web = platform.lastWebView;
