@@ -134,7 +134,8 @@ export class AppLock {
   }
 
   private activityChanged(activity: AppActivity): void {
-    const at = this.deps.clock.now();
+    const { clock } = this.deps;
+    const at = { time: clock.now(), uptime: clock.uptime() };
     if (activity === 'background') {
       this.dispatch({ type: 'background', at });
       return;

@@ -6,6 +6,12 @@ export type LockAnswer = 'on' | 'off';
 /** Time in the background after which the signed-in content is locked again. */
 export const LOCK_AFTER_MS = 60_000;
 
+/** One reading of the phone's two clocks (`Clock`): its time of day and its uptime. */
+export interface Moment {
+  time: number;
+  uptime: number;
+}
+
 export interface LockState {
   /** The kept answer has been read; until then nothing signed-in may be shown. */
   ready: boolean;
@@ -28,7 +34,7 @@ export interface LockState {
    * meanwhile. Absent when the background spell began during a check: the system prompt (or
    * the PIN screen of older phones) sends the app there by itself.
    */
-  hiddenSince: number | undefined;
+  hiddenSince: Moment | undefined;
 }
 
 export type LockEvent =
@@ -41,8 +47,8 @@ export type LockEvent =
   | { type: 'declined' }
   | { type: 'checkStarted'; purpose: 'enable' | 'unlock' }
   | { type: 'checkEnded'; result: DeviceCheck }
-  | { type: 'background'; at: number }
-  | { type: 'foreground'; at: number }
+  | { type: 'background'; at: Moment }
+  | { type: 'foreground'; at: Moment }
   /** The session ended (logout, or ended by the service or by the lock itself). */
   | { type: 'signedOut' };
 
@@ -65,6 +71,16 @@ export function parseAnswer(kept: string | undefined): LockAnswer | undefined {
 }
 
 const lock = (state: LockState): LockState => ({ ...state, locked: true, checkDue: true });
+
+/**
+ * How long the app was away. Neither clock alone will do: whoever holds the phone can set its
+ * time of day back in the settings, and the uptime may stand still while the phone sleeps. So
+ * the longer of the two counts, and a time of day set back before the leaving counts as long.
+ */
+function awayFor(since: Moment, back: Moment): number {
+  if (back.time < since.time) return Number.POSITIVE_INFINITY;
+  return Math.max(back.time - since.time, back.uptime - since.uptime);
+}
 
 /** The app lock's state after `event`; every rule of the lock is here. */
 export function lockReducer(state: LockState, event: LockEvent): LockState {
@@ -95,7 +111,7 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
       if (state.hiddenSince === undefined) return state;
       const back = { ...state, hiddenSince: undefined };
       // A lock screen that comes back into view asks again, as one that appears does.
-      return state.locked || event.at - state.hiddenSince >= LOCK_AFTER_MS ? lock(back) : back;
+      return state.locked || awayFor(state.hiddenSince, event.at) >= LOCK_AFTER_MS ? lock(back) : back;
     }
     case 'signedOut':
       return { ...initialLockState, ready: state.ready };

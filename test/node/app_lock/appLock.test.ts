@@ -112,6 +112,21 @@ describe('the offer', () => {
   });
 });
 
+describe('the time away', () => {
+  it.each([
+    ['the time of day set back to the leaving', (clock: FakeClock, left: number) => (clock.advance(60_000), clock.set(left + 1_000))],
+    ['the phone asleep', (clock: FakeClock) => clock.sleep(60_000)],
+  ])('locks after a minute with %s', async (_, spend) => {
+    const { lock, deviceAuth, appState, clock } = await started({ stored: { [LOCK_KEY]: 'on' }, signedIn: true });
+    deviceAuth.pass();
+    await settle();
+    appState.toBackground();
+    spend(clock, clock.now());
+    appState.toForeground();
+    expect(lock.snapshot().locked).toBe(true);
+  });
+});
+
 describe('the phone\'s check', () => {
   it('starts by itself once at a cold start, and "Разблокировать" asks again', async () => {
     const { lock, deviceAuth } = await started({ stored: { [LOCK_KEY]: 'on' }, signedIn: true });

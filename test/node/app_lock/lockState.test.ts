@@ -1,4 +1,4 @@
-import { initialLockState, LOCK_AFTER_MS, lockReducer, parseAnswer, type LockEvent, type LockState } from '../../../src/app_lock/lockState';
+import { initialLockState, LOCK_AFTER_MS, lockReducer, parseAnswer, type LockEvent, type LockState, type Moment } from '../../../src/app_lock/lockState';
 
 const after = (events: LockEvent[], from: LockState = initialLockState) => events.reduce(lockReducer, from);
 
@@ -16,8 +16,10 @@ const offerDue: LockEvent = { type: 'offerDue' };
 const enable: LockEvent = { type: 'checkStarted', purpose: 'enable' };
 const unlock: LockEvent = { type: 'checkStarted', purpose: 'unlock' };
 const ended = (result: 'passed' | 'failed' | 'unavailable'): LockEvent => ({ type: 'checkEnded', result });
-const background = (at: number): LockEvent => ({ type: 'background', at });
-const foreground = (at: number): LockEvent => ({ type: 'foreground', at });
+/** A moment `ms` into the test with the phone awake throughout: both clocks agree. */
+const awake = (ms: number) => ({ time: ms, uptime: ms });
+const background = (at: number | Moment): LockEvent => ({ type: 'background', at: typeof at === 'number' ? awake(at) : at });
+const foreground = (at: number | Moment): LockEvent => ({ type: 'foreground', at: typeof at === 'number' ? awake(at) : at });
 
 describe('the kept answer', () => {
   it.each([
@@ -83,6 +85,17 @@ describe('the background', () => {
     const hidden = after([background(1_000)], on);
     expect(seen(hidden)).toBe('covered');
     expect(seen(after([foreground(1_000 + away)], hidden))).toBe(view);
+  });
+
+  it.each([
+    ['asleep: the uptime stood still', { time: LOCK_AFTER_MS, uptime: 5_000 }, 'lock screen, asking'],
+    ['with the time of day set back a minute', { time: 5_000 - LOCK_AFTER_MS, uptime: 5_000 }, 'lock screen, asking'],
+    ['with the time of day set back to just after the leaving', { time: 5_000, uptime: 2 * LOCK_AFTER_MS }, 'lock screen, asking'],
+    ['with the time of day set back, a few seconds later', { time: -1, uptime: 5_000 }, 'lock screen, asking'],
+    ['briefly, with the time of day moved ahead an hour', { time: 3_600_000, uptime: 5_000 }, 'lock screen, asking'],
+    ['briefly, with both clocks agreeing', { time: 5_000, uptime: 5_000 }, 'content'],
+  ])('away %s: %s', (_, back, view) => {
+    expect(seen(after([background(0), foreground(back)], on))).toBe(view);
   });
 
   it('counts from the first background spell of a series, not from a repeated report', () => {
