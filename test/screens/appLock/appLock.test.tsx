@@ -42,6 +42,28 @@ async function settle() {
   for (let i = 0; i < 10; i += 1) await act(async () => undefined);
 }
 
+/** The registration's code stage and its confirmation with tokens. */
+async function register(http: ScriptedHttp) {
+  await screen.findByText('Войти');
+  fireEvent.press(screen.getByText('Регистрация'));
+  fireEvent.changeText(await screen.findByLabelText('Логин'), 'ada');
+  http.answer('/api/auth/register/', { status: 201, json: {} });
+  fireEvent.press(screen.getByText('Создать аккаунт'));
+  await screen.findByText('Код подтверждения отправлен');
+  http.answer('/api/auth/verify-email/', ok({ access: 'acc', refresh: 'ref' }));
+  fireEvent.press(screen.getByText('Подтвердить'));
+}
+
+/** The service's Google pages in the sign-in page's web view, and its tokens over the bridge. */
+async function signInWithGoogle(platform: FakePlatform) {
+  await screen.findByText('Войти');
+  fireEvent.press(screen.getByText('Войти через Google'));
+  await screen.findByText('Google');
+  const web = platform.lastWebView;
+  act(() => web.finishPage(`${TEST_BASE}/dashboard/`));
+  act(() => web.post('OrvoBridge', '{"access":"acc","refresh":"ref"}', TEST_BASE));
+}
+
 async function signIn(http: ScriptedHttp) {
   http.answer('/api/auth/login/', ok({ access: 'acc', refresh: 'ref' }));
   http.answer('/api/web/login/', { status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S2; Path=/,csrftoken=C2; Path=/' } });
@@ -100,6 +122,17 @@ describe('the offer', () => {
     await screen.findByText('Войти');
     expect(prefs.values.has(LOCK_KEY)).toBe(false);
     await signIn(http);
+    expect(offer()).not.toBeNull();
+  });
+
+  it.each([
+    ['a confirmed registration', ({ http }: { http: ScriptedHttp }) => register(http)],
+    ['a Google sign-in', ({ platform }: { platform: FakePlatform }) => signInWithGoogle(platform)],
+  ])('comes after %s too', async (_, signInThatWay) => {
+    const started = start();
+    await signInThatWay(started);
+    await screen.findByTestId('shell-title-bar');
+    await settle();
     expect(offer()).not.toBeNull();
   });
 
