@@ -19,7 +19,7 @@ export interface SiteShellProps {
   onLogout: () => void;
   /** Section to open first; `dashboardPath` when absent. Read once. */
   initialPath?: string;
-  /** The app lock stands in front (its lock screen, its cover or its offer): the KYC notice and a return's reload wait. */
+  /** The app lock stands in front (its lock screen, its cover or its offer): the shell's notices and a return's reload wait. */
   onHold?: boolean;
 }
 
