@@ -243,20 +243,33 @@ describe('the background', () => {
     expect({ cover: screen.queryByTestId('lock-screen') !== null, shell: shellOnScreen(), button: lockScreen() }).toEqual({ cover: true, shell: false, button: null });
   });
 
-  it('takes the KYC notice out at once under the cover, and brings it back after the unlock', async () => {
-    const { platform } = await unlockedShell({ profile: { is_staff: false, is_operator: false, kyc_verified: false } });
+  it.each([
+    ['the KYC notice', 'Пройдите верификацию', async () => unlockedShell({ profile: { is_staff: false, is_operator: false, kyc_verified: false } })],
+    [
+      'the refused camera notice',
+      'Нет доступа к камере',
+      async () => {
+        const started = await unlockedShell();
+        started.platform.blocked.add('camera');
+        act(() => started.platform.lastWebView.finishPage(`${TEST_BASE}/profile/kyc/`));
+        act(() => started.platform.lastWebView.post('OrvoBridge', 'orvo-media-refused:{"camera":true}', TEST_BASE));
+        return started;
+      },
+    ],
+  ])('takes %s out at once under the cover, and brings it back after the unlock', async (_, title, shown) => {
+    const { platform } = await shown();
     await settle();
-    expect(screen.queryByText('Пройдите верификацию')).not.toBeNull();
+    expect(screen.queryByText(title)).not.toBeNull();
     act(() => platform.appState.toBackground());
     await settle();
     // Not left to fade out: the dialog's portal is drawn above the cover.
-    expect(screen.queryByText('Пройдите верификацию', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
     platform.clock.advance(60_000);
     act(() => platform.appState.toForeground());
     await settle();
-    expect(screen.queryByText('Пройдите верификацию', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
     await pass(platform);
-    expect(screen.queryByText('Пройдите верификацию')).not.toBeNull();
+    expect(screen.queryByText(title)).not.toBeNull();
   });
 
   it('unlocking shows the same shell: the same web view, its page and history, and no new load', async () => {
