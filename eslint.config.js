@@ -2,11 +2,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// metro.config.js leaves React Native's virtualized lists out of the bundles.
-const noVirtualizedLists = {
+// metro.config.js leaves these parts of React Native out of the bundles.
+const leftOutOfReactNative = {
   name: 'react-native',
-  importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
-  message: 'Virtualized lists are left out of the bundles (metro.config.js).',
+  importNames: [
+    'FlatList',
+    'SectionList',
+    'VirtualizedList',
+    'VirtualizedSectionList',
+    'ActionSheetIOS',
+    'PushNotificationIOS',
+    'DrawerLayoutAndroid',
+    'Switch',
+    'KeyboardAvoidingView',
+    'TouchableHighlight',
+  ],
+  message: 'This part of React Native is left out of the bundles (metro.config.js).',
 };
 
 const nativePackages = [
@@ -30,7 +41,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [noVirtualizedLists],
+          paths: [leftOutOfReactNative],
           patterns: [{ group: nativePackages, message: 'Device packages are reached through src/platform.' }],
         },
       ],
@@ -55,7 +66,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [noVirtualizedLists] }],
+      'no-restricted-imports': ['error', { paths: [leftOutOfReactNative] }],
     },
   },
   {
