@@ -159,9 +159,9 @@ function changePassword(store: Store, account: Account | undefined, session: str
   if (account.password !== text(f, 'old_password')) return json(400, { old_password: ['Неверный текущий пароль.'] });
   const password = text(f, 'new_password');
   if (password.length < 8) return json(400, { new_password: [SHORT_PASSWORD] });
-  // The view signs its own web session over to the new password; every other one ends.
-  store.changePassword(account, password, session);
-  return json(200, { success: true, message: 'Пароль изменён' });
+  // The view signs its own web session over to the new password, under a new key; every other one ends.
+  const key = store.changePassword(account, password, session);
+  return json(200, { success: true, message: 'Пароль изменён' }, key === undefined ? undefined : [cookieLine(SESSION_COOKIE, key)]);
 }
 
 function origin(headers: IncomingHttpHeaders): string {

@@ -177,6 +177,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       return loginPage(next, false);
     }
+    if (path === '/accounts/password_change/' && method === 'POST') {
+      if (!sessionAccount) return redirect(`/accounts/login/?next=${encodeURIComponent(path)}`);
+      const form = new URLSearchParams(await readBody(req));
+      const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
+      if (failure) return html(forbiddenPage(failure), 403);
+      const password = form.get('new_password1') ?? '';
+      if (form.get('old_password') !== sessionAccount.password || password.length < 8 || password !== form.get('new_password2')) {
+        return redirect('/settings/?password=refused');
+      }
+      // The framework's view: the session the change was made in goes on, under a new key.
+      const key = store.changePassword(sessionAccount, password, cookies.get(SESSION_COOKIE));
+      return redirect('/settings/?password=changed', key === undefined ? undefined : [cookieLine(SESSION_COOKIE, key)]);
+    }
     if (path === '/accounts/logout/') {
       store.closeSession(cookies.get(SESSION_COOKIE));
       return redirect('/accounts/login/', [expiredCookieLine(SESSION_COOKIE)]);
@@ -190,7 +203,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const section = sectionFor(path);
     if (section) {
       if (!sessionAccount) return redirect(`/accounts/login/?next=${encodeURIComponent(path)}`);
-      return html(sitePage({ title: section[1], body: sectionBody(path, section[1], sessionAccount), outsideOrigin: outside, account: sessionAccount }));
+      const body = sectionBody(path, section[1], sessionAccount, url.searchParams.get('password'));
+      return html(sitePage({ title: section[1], body, outsideOrigin: outside, account: sessionAccount }));
     }
     return html(notFoundPage(), 404);
   }

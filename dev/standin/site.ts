@@ -113,8 +113,8 @@ ${body}
 </body></html>`;
 }
 
-/** Section content: a few cards and links to neighbouring sections. */
-export function sectionBody(path: string, label: string, account: Account): string {
+/** Section content: a few cards and links to neighbouring sections; `password`: how a password change on the settings page ended. */
+export function sectionBody(path: string, label: string, account: Account, password?: string | null): string {
   const cards: string[] = [`<div class="card" id="section-path">Раздел ${esc(path)}</div>`];
   if (path === '/dashboard/') {
     cards.push(
@@ -126,7 +126,7 @@ export function sectionBody(path: string, label: string, account: Account): stri
   } else if (path.startsWith('/wallet/')) {
     cards.push(`<div class="card">USDT: 1 250,00 · BTC: 0,0132</div>`, `<div class="card"><a id="link-deposit" href="/wallet/deposit/">Пополнить</a> · <a href="/dashboard/">На дашборд</a></div>`);
   } else if (path === '/settings/') {
-    cards.push(settingsForm(account));
+    cards.push(settingsForm(account), passwordForm(password));
   } else if (path === '/profile/kyc/') {
     cards.push(
       `<div class="card">Нужны телефон, паспорт и селфи в овале.</div>`,
@@ -178,6 +178,21 @@ function settingsForm(account: Account): string {
   return `<form class="card" id="settings-form"><label><input type="checkbox" id="settings-notify"${checked} style="display:inline;width:auto"> Уведомления по email</label>
 <button class="btn" id="settings-save" type="submit">Сохранить</button><p id="settings-result"></p></form>
 ${SETTINGS_SCRIPT}`;
+}
+
+/*
+ * The framework's password change form, posted as a page form. Its CSRF field is filled from
+ * the cookie by the getCookie helper above, as the site's scripts send it.
+ */
+function passwordForm(outcome: string | null | undefined): string {
+  const notice = outcome === 'changed' ? 'Пароль изменён' : outcome === 'refused' ? 'Пароль не изменён' : '';
+  return `<form class="card" id="password-form" method="post" action="/accounts/password_change/">
+<input type="hidden" name="csrfmiddlewaretoken"><input name="old_password" type="password" placeholder="Текущий пароль">
+<input name="new_password1" type="password" placeholder="Новый пароль"><input name="new_password2" type="password" placeholder="Новый пароль ещё раз">
+<button class="btn" id="password-save" type="submit">Сменить пароль</button><p id="password-result">${notice}</p></form>
+<script>document.getElementById('password-form').addEventListener('submit', function () {
+  this.elements.csrfmiddlewaretoken.value = getCookie('csrftoken');
+});</script>`;
 }
 
 export function publicBody(path: string): string {

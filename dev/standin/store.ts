@@ -159,12 +159,14 @@ export class Store {
   /**
    * A new password for the account: every web session opened with the old one ends at its next
    * request, but for `keep`, the session the change was made in, which the framework's
-   * password change view carries over to the new password.
+   * password change view carries over to the new password under a new key, as it cycles the
+   * key of a session whose sign-in changed. That session's new key.
    */
-  changePassword(account: Account, password: string, keep?: string): void {
+  changePassword(account: Account, password: string, keep?: string): string | undefined {
     account.password = password;
-    const kept = keep === undefined ? undefined : this.sessions.get(keep);
-    if (kept?.username === account.username) kept.password = password;
+    if (keep === undefined || this.sessions.get(keep)?.username !== account.username) return undefined;
+    this.sessions.delete(keep);
+    return this.openSession(account);
   }
 
   issueTokens(account: Account): { access: string; refresh: string } {

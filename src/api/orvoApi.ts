@@ -336,9 +336,9 @@ export class OrvoApi {
     await this.prefs.remove(KEY.roles);
   }
 
-  /** The signed-in user's profile, the whole object. */
-  async me(): Promise<JsonObject> {
-    return this.decode(await this.http.get(this.uri('/api/auth/me/'), this.headers()));
+  /** The signed-in user's profile, the whole object; `access` reads another token's, which is kept nowhere. */
+  async me(access = this.access): Promise<JsonObject> {
+    return this.decode(await this.http.get(this.uri('/api/auth/me/'), this.headers({ access })));
   }
 
   /** Both lists are read in full before either is returned: one bad entry fails the call. */
@@ -408,9 +408,9 @@ export class OrvoApi {
     return this.siteRoot + path;
   }
 
-  private headers({ auth = true }: { auth?: boolean } = {}): Headers {
+  private headers({ auth = true, access = this.access }: { auth?: boolean; access?: string } = {}): Headers {
     const headers: Headers = { 'Content-Type': 'application/json' };
-    if (auth && this.access !== undefined) headers.Authorization = `Bearer ${this.access}`;
+    if (auth && access !== undefined) headers.Authorization = `Bearer ${access}`;
     if (this.csrfToken !== undefined) headers['X-CSRFToken'] = this.csrfToken;
     return headers;
   }

@@ -70,7 +70,11 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteSh
       <View style={[styles.body, { marginBottom: keyboard }]}>
         {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
         <View style={styles.web}>
-          <platform.WebView controller={shell.web} style={styles.web} />
+          {/* A page whose session may be another account's is neither seen, touched nor read out. */}
+          <View style={styles.web} aria-hidden={shell.foreign}>
+            <platform.WebView controller={shell.web} style={styles.web} />
+          </View>
+          {shell.foreign ? <View style={styles.cover} testID="shell-covered" /> : null}
           {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
         </View>
       </View>
@@ -98,4 +102,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   web: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
 });

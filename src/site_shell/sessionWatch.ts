@@ -8,44 +8,49 @@ function unquoted(value: string): string {
   return value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
 }
 
+/** The web-session cookies the web view holds for the site. */
+export interface WebCookies {
+  sessionid?: string;
+  csrftoken?: string;
+}
+
 /**
- * What a finished page of the site tells of the web session: it has ended when the page is
- * the service's sign-in redirect, or when the service deleted the session cookie that the web
- * view held. It is no longer the app's when another session cookie took the place of the one
- * held: a session framework keeps the key of a signed-in session and gives a new one to a
- * sign-in as another account, so the page was signed in on the site's own form or its Google
- * link, as whoever the user typed. `pageSignedIn`: the page sign-in ran since the last look, and
- * the session it opened is the app's. Otherwise the cookies read are adopted (the page sign-in's
- * session, a rotated "csrftoken"), so the stored session stays the web view's.
+ * What a finished page of the site tells of the web session: `ended` when the page is the
+ * service's sign-in redirect, or when the service deleted the session cookie that the web view
+ * held; `replaced` when another session cookie took the place of the one held, by a sign-in or
+ * a key rotation the app did not make (whose session it is, is not known yet: the caller finds
+ * out before `cookies` are taken); `live` otherwise, and the cookies read are adopted (the
+ * session the page sign-in opened, `pageSignedIn`, a rotated "csrftoken"), so the stored
+ * session stays the web view's; `unread` when the cookie store could not be read, which says nothing.
  */
-export async function webSessionEnded(
+export async function webSessionOf(
   url: string,
   root: string,
   cookies: Pick<CookieStore, 'read'>,
   api: Pick<OrvoApi, 'sessionId' | 'adoptWebCookies'>,
   pageSignedIn = false,
-): Promise<boolean> {
+): Promise<{ kind: 'live' | 'ended' | 'unread' } | { kind: 'replaced'; cookies: WebCookies }> {
   if (isSignInRedirect(root, url)) {
     log.info('A page of the site is its sign-in redirect: the web session has ended');
-    return true;
+    return { kind: 'ended' };
   }
   let held: Record<string, string>;
   try {
     held = await cookies.read(`${root}/`);
   } catch (error) {
-    // An unreadable store says nothing of the session. Its message may quote a cookie.
+    // Its message may quote a cookie.
     log.warn('Cookie store not read after a page', error, { message: false });
-    return false;
+    return { kind: 'unread' };
   }
   const { sessionid, csrftoken } = held;
   if (sessionid === undefined && api.sessionId !== undefined) {
     log.info('The service deleted the session cookie: the web session has ended');
-    return true;
+    return { kind: 'ended' };
   }
   if (!pageSignedIn && sessionid !== undefined && api.sessionId !== undefined && unquoted(sessionid) !== unquoted(api.sessionId)) {
-    log.info("Another sign-in inside the page replaced the web session: it may be another account's");
-    return true;
+    log.info('A sign-in or key rotation inside the page replaced the web session');
+    return { kind: 'replaced', cookies: { sessionid, csrftoken } };
   }
   await api.adoptWebCookies({ sessionid, csrftoken });
-  return false;
+  return { kind: 'live' };
 }

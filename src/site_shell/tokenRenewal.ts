@@ -37,8 +37,11 @@ export class TokenRenewal {
     for (const wake of waiters) wake();
   }
 
-  /** The page on show could not be loaded: a renewal waits for the next one that is. */
-  pageFailed(): void {
+  /**
+   * The page on show may not run a renewal (its load failed, or whose session it holds is not
+   * yet known): a renewal waits for the next page that may.
+   */
+  pageUnfit(): void {
     this.onSitePage = false;
   }
 
@@ -60,21 +63,30 @@ export class TokenRenewal {
     return this.running;
   }
 
-  private async attempt(): Promise<RenewalResult> {
-    if (!this.onSitePage) await new Promise<void>((wake) => this.pageWaiters.push(wake));
-    const reply = new Promise<RenewalAnswer>((resolve) => {
-      this.answer = resolve;
-    });
+  /**
+   * The service's answer to the page on show for tokens of its web session, saved nowhere: for
+   * a session whose account is not yet known. One that was still waiting is answered 'failed'.
+   */
+  async ask(): Promise<RenewalAnswer> {
+    this.answer?.({ kind: 'failed' });
+    let take!: (answer: RenewalAnswer) => void;
+    const reply = new Promise<RenewalAnswer>((resolve) => (take = resolve));
+    this.answer = take;
     try {
       await this.web.runJavaScript(tokenRenewalScript);
-      const answer = await reply;
-      if (answer.kind === 'failed') return 'failed';
-      this.settled = true;
-      if (answer.kind === 'refused') return 'refused';
-      await this.api.adoptTokens(answer.tokens.access, answer.tokens.refresh);
-      return 'renewed';
+      return await reply;
     } finally {
-      this.answer = undefined;
+      if (this.answer === take) this.answer = undefined;
     }
+  }
+
+  private async attempt(): Promise<RenewalResult> {
+    if (!this.onSitePage) await new Promise<void>((wake) => this.pageWaiters.push(wake));
+    const answer = await this.ask();
+    if (answer.kind === 'failed') return 'failed';
+    this.settled = true;
+    if (answer.kind === 'refused') return 'refused';
+    await this.api.adoptTokens(answer.tokens.access, answer.tokens.refresh);
+    return 'renewed';
   }
 }

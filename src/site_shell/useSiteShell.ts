@@ -19,7 +19,8 @@ import { menuFor, tabFor, titleFor } from './catalogue';
 import { loadBanners, loadProfile, type ExtrasTarget, type ProfileResult } from './extras';
 import { forgetLastPage, rememberLastPage } from './lastPage';
 import { answerPageRequest, type PageRequestDeps } from './pageRequests';
-import { webSessionEnded } from './sessionWatch';
+import { sessionOwner } from './sessionOwner';
+import { webSessionOf, type WebCookies } from './sessionWatch';
 import { configureSitePage } from './sitePage';
 import { TokenRenewal } from './tokenRenewal';
 
@@ -57,6 +58,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   /** The address whose main-frame load failed, while the offline screen covers the web area. */
   const [failedUrl, setFailedUrl] = useState<string>();
   const [blocked, setBlocked] = useState<readonly MediaResource[]>();
+  /** The page holds a web session the app did not open, whose account is not yet known: it is covered. */
+  const [foreign, setForeign] = useState(false);
 
   const current = useRef(section);
   const bootstrapped = useRef(false);
@@ -74,6 +77,9 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const extras = useRef<ExtrasTarget>(undefined);
   const held = useRef(onHold);
   const retryAfterHold = useRef(false);
+  /** Counts the finished pages of the site: only the last one's session check decides. */
+  const pageTurn = useRef(0);
+  const covered = useRef(false);
 
   useEffect(() => {
     latestOnLogout.current = onLogout;
@@ -165,6 +171,35 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     started.current = true;
 
     const renewal = new TokenRenewal(web, root, api);
+    const cover = (on: boolean) => {
+      covered.current = on;
+      if (mounted.current) setForeign(on);
+    };
+    /**
+     * True when the session that replaced the one held is the app's account's, and is taken
+     * with the page's fresh tokens. Another account's ends the session; one that cannot be
+     * told for want of the service stays covered by the offline screen, and "Повторить" loads
+     * the page and asks again. Nothing is stored or ended meanwhile.
+     */
+    const ownReplacement = async (url: string, cookies: WebCookies, turn: number): Promise<boolean> => {
+      renewal.pageUnfit();
+      cover(true);
+      const owner = await sessionOwner(renewal, api);
+      if (turn !== pageTurn.current || ending.current) return false;
+      if (owner.kind === 'other') {
+        log.info("The page's web session is not the app's account's: the session has ended");
+        await endSession();
+        return false;
+      }
+      if (owner.kind === 'unreached') {
+        failed.current = url;
+        if (mounted.current) setFailedUrl(url);
+        return false;
+      }
+      await api.adoptWebCookies(cookies);
+      await api.adoptTokens(owner.tokens.access, owner.tokens.refresh);
+      return true;
+    };
     const pageFinished = async (url: string) => {
       await web.runJavaScript(pageTrimScript);
       if (await maybeBootstrap(url)) {
@@ -172,11 +207,17 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
         return;
       }
       if (isSiteAddress(root(), url)) {
-        if (await webSessionEnded(url, root(), platform.cookies, api, pageSignedIn.current)) {
+        const session = await webSessionOf(url, root(), platform.cookies, api, pageSignedIn.current);
+        if (session.kind === 'ended') {
           await endSession();
           return;
         }
         pageSignedIn.current = false;
+        // An unread store says nothing: a session still in question stays so.
+        if (session.kind === 'unread' && covered.current) return;
+        const turn = ++pageTurn.current;
+        if (session.kind === 'replaced' && !(await ownReplacement(url, session.cookies, turn))) return;
+        cover(false);
       }
       renewal.pageFinished(url, false);
     };
@@ -196,7 +237,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       onLoadFailed: (url) => {
         log.info('Page not loaded, the offline screen shows');
         failed.current = url;
-        renewal.pageFailed();
+        renewal.pageUnfit();
         if (mounted.current) {
           setProgress(undefined);
           setFailedUrl(url);
@@ -357,6 +398,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     progress,
     kycVisible,
     offline: failedUrl !== undefined,
+    foreign,
     blocked,
     closeBlocked,
     openSettings,

@@ -43,6 +43,32 @@ async function saveSettings(frame: Frame): Promise<string> {
   return (await result.innerText()).trim();
 }
 
+/**
+ * Holds the pages' requests for tokens of their session until `release`; `asked` resolves
+ * when the first one arrives.
+ */
+async function holdSessionTokens(): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  let arrived!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route('**/api/auth/create-token-for-session/', async (route) => {
+    arrived();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+/** The web area covered: a touch at its middle reaches the cover, and its page is hidden from the screen reader. */
+function pageCovered(): Promise<boolean> {
+  return page.locator('iframe').evaluate((frame) => {
+    const box = frame.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top?.getAttribute('data-testid') === 'shell-covered' && frame.closest('[aria-hidden="true"]') !== null;
+  });
+}
+
 const csrfCookies = (frame: Frame) => frame.evaluate(() => document.cookie.split(';').filter((c) => c.trim().startsWith('csrftoken=')).length);
 
 describe('the paint probe', () => {
@@ -226,13 +252,49 @@ describe('a session that ends is noticed', () => {
   ])("the site's sign-in page reached by a link inside the shell, signed in with %s: the login screen, never another account's pages", async (_, signInOnSite) => {
     const dashboard = await signInToDashboard(page, preview.url, 'demo', 'demo12345');
     await page.getByText('Позже', { exact: true }).click();
+    const tokens = await holdSessionTokens();
     // The page is served as the site serves it to a signed-in member: no "next", the session live.
     await dashboard.evaluate(() => location.assign('/accounts/login/'));
     await signInOnSite(await frameAt('/accounts/login/'));
+    // The other member's dashboard is loaded, but covered while the service is asked whose it is.
+    await tokens.asked;
+    await until(page, pageCovered, "the other member's page covered");
+    tokens.release();
     await loginScreenSaysEnded(preview, 'demo');
+    expect(statuses('POST', '/api/auth/create-token-for-session/')).toEqual([200]);
     await page.reload();
     await page.getByRole('textbox', { name: 'Логин' }).waitFor();
     expect(page.frames()).toHaveLength(1);
+  });
+
+  test("a password changed on the site's own settings page, which gives the session a new key: the member stays, the new session kept", async () => {
+    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+    await page.getByLabel('Меню').click();
+    await drawerRow('Настройки').click();
+    const settings = await frameAt('/settings/');
+    const stored = (key: string) => page.evaluate((name) => localStorage.getItem(`orvomint-preview:${name}`), key);
+    const [oldSession, oldAccess] = [await stored('sessionid'), await stored('access')];
+    const tokens = await holdSessionTokens();
+    await settings.locator('input[name=old_password]').fill('invest12345');
+    await settings.locator('input[name=new_password1]').fill('invest-new-12');
+    await settings.locator('input[name=new_password2]').fill('invest-new-12');
+    await settings.locator('#password-save').click();
+    await tokens.asked;
+    await until(page, pageCovered, 'the page covered while its session is asked about');
+    tokens.release();
+    await page.getByTestId('shell-covered').waitFor({ state: 'detached' });
+    expect(await (await frameAt('/settings/')).locator('#password-result').innerText()).toBe('Пароль изменён');
+    await titleIs('Настройки');
+    // The stored session is the page's new one, with fresh tokens from it.
+    const browserSession = (await preview.context.cookies(preview.url)).find((c) => c.name === 'sessionid')?.value;
+    expect(browserSession).not.toBe(oldSession);
+    expect(await stored('sessionid')).toBe(browserSession);
+    expect(await stored('access')).not.toBe(oldAccess);
+    // The next start writes that session, not the ended one: the member is still signed in.
+    await page.reload();
+    await titleIs('Настройки');
+    await (await frameAt('/settings/')).getByText('Вы вошли как Илья Смирнов', { exact: false }).waitFor();
+    expect(await page.getByText('Сессия истекла. Войдите снова.').count()).toBe(0);
   });
 
   test('web session and access token both gone: the login screen with the notice, once', async () => {

@@ -64,7 +64,7 @@ describe('TokenRenewal', () => {
     await tick();
     await post('0');
     await expect(first).resolves.toBe('failed');
-    renewal.pageFailed();
+    renewal.pageUnfit();
     const second = renewal.renew();
     await tick();
     expect(page.scripts).toEqual([tokenRenewalScript]);
@@ -109,6 +109,24 @@ describe('TokenRenewal', () => {
     await post(TOKENS);
     await expect(result).resolves.toBe('renewed');
     expect(saved).toEqual([['A2', 'R2']]);
+  });
+
+  it("asks for a session's tokens without saving them or spending the renewal; a question still waiting is answered 'failed' by the next", async () => {
+    const { page, saved, renewal, post } = setUp();
+    const first = renewal.ask();
+    await tick();
+    const second = renewal.ask();
+    await expect(first).resolves.toEqual({ kind: 'failed' });
+    await tick();
+    await post(TOKENS);
+    await expect(second).resolves.toEqual({ kind: 'tokens', tokens: { access: 'A2', refresh: 'R2' } });
+    expect(page.scripts).toEqual([tokenRenewalScript, tokenRenewalScript]);
+    expect(saved).toEqual([]);
+    renewal.pageFinished(`${ROOT}/dashboard/`, false);
+    const renewed = renewal.renew();
+    await tick();
+    await post(TOKENS);
+    await expect(renewed).resolves.toBe('renewed');
   });
 
   it('takes no tokens while no renewal waits for them', async () => {

@@ -152,19 +152,59 @@ describe('a web session that ended', () => {
     expect([fresh.status, fresh.headers.get('location'), fresh.headers.getSetCookie()]).toEqual([302, '/accounts/login/?next=%2Fp2p%2F', []]);
   });
 
-  it("keeps the session in which the password was changed, and the access tokens, as the framework's view does", async () => {
+  it("carries the session in which the password was changed over under a new key, and keeps the access tokens, as the framework's view does", async () => {
     const google = { username: 'gdemo', password: 'google-only-1' };
     const other = await webSignIn('', undefined, google);
     const own = await webSignIn('', undefined, google);
     const access = String((await send('POST', '/api/auth/login/', {}, google)).json.access);
     const changed = await send('POST', '/api/auth/change-password/', { cookie: `sessionid=${own.session}; csrftoken=${own.csrf}`, 'X-CSRFToken': own.csrf }, { old_password: 'google-only-1', new_password: 'google-new-2' });
     expect(changed.status).toBe(200);
-    expect((await sectionAnswer('/dashboard/', `sessionid=${own.session}`)).status).toBe(200);
-    expect((await sectionAnswer('/dashboard/', `sessionid=${other.session}`)).status).toBe(302);
+    const key = valueOf(changed.setCookies, 'sessionid') ?? '';
+    expect(key).not.toBe(own.session);
+    expect((await sectionAnswer('/dashboard/', `sessionid=${key}`)).status).toBe(200);
+    for (const old of [own.session, other.session]) expect((await sectionAnswer('/dashboard/', `sessionid=${old}`)).status).toBe(302);
     expect((await send('GET', '/api/auth/me/', { Authorization: `Bearer ${access}` })).status).toBe(200);
     const wrong = await send('POST', '/api/auth/change-password/', { Authorization: `Bearer ${access}` }, { old_password: 'google-only-1', new_password: 'google-new-3' });
     expect([wrong.status, wrong.json]).toEqual([400, { old_password: ['Неверный текущий пароль.'] }]);
   });
+
+  describe("the settings page's password form", () => {
+    // A member of its own, whose password no other test relies on.
+    const member = { username: 'pavel', password: 'pavel-pass-1' };
+    beforeAll(() => standIn.store.createUser(member.username, member.password));
+    const postForm = (cookie: string, fields: Record<string, string>) =>
+      fetch(`${standIn.url}/accounts/password_change/`, { method: 'POST', headers: { cookie, 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields), redirect: 'manual' });
+
+    it('is on the settings page, with its CSRF field to fill', async () => {
+      const { session } = await webSignIn('', undefined, member);
+      const page = await (await sectionAnswer('/settings/', `sessionid=${session}`)).text();
+      expect(page).toMatch(/<form [^>]*id="password-form" method="post" action="\/accounts\/password_change\/">\s*<input type="hidden" name="csrfmiddlewaretoken">/);
+    });
+
+    it.each<[string, (csrf: string) => Record<string, string>, number, string]>([
+      ['a wrong current password', (csrf) => ({ csrfmiddlewaretoken: csrf, old_password: 'nope', new_password1: 'pavel-new-12', new_password2: 'pavel-new-12' }), 302, '/settings/?password=refused'],
+      ['two new passwords that differ', (csrf) => ({ csrfmiddlewaretoken: csrf, old_password: 'pavel-pass-1', new_password1: 'pavel-new-12', new_password2: 'pavel-new-13' }), 302, '/settings/?password=refused'],
+      ['no CSRF field', () => ({ old_password: 'pavel-pass-1', new_password1: 'pavel-new-12', new_password2: 'pavel-new-12' }), 403, ''],
+    ])('refuses %s and changes nothing', async (_, fields, status, location) => {
+      const { session, csrf } = await webSignIn('', undefined, member);
+      const answer = await postForm(`sessionid=${session}; csrftoken=${csrf}`, fields(csrf));
+      expect([answer.status, answer.headers.get('location') ?? '', answer.headers.getSetCookie()]).toEqual([status, location, []]);
+      expect(standIn.store.checkPassword('pavel', 'pavel-pass-1')).toBeDefined();
+    });
+
+    it('changes the password and cycles the session key: the same account under a new key, the old key ended', async () => {
+      const { session, csrf } = await webSignIn('', undefined, member);
+      const answer = await postForm(`sessionid=${session}; csrftoken=${csrf}`, { csrfmiddlewaretoken: csrf, old_password: 'pavel-pass-1', new_password1: 'pavel-new-12', new_password2: 'pavel-new-12' });
+      expect([answer.status, answer.headers.get('location')]).toEqual([302, '/settings/?password=changed']);
+      const key = valueOf(answer.headers.getSetCookie(), 'sessionid') ?? '';
+      expect(key).not.toBe(session);
+      const tokens = await send('POST', '/api/auth/create-token-for-session/', { cookie: `sessionid=${key}` });
+      expect(tokens.json).toMatchObject({ user: { username: 'pavel' } });
+      expect((await sectionAnswer('/settings/?password=changed', `sessionid=${key}`)).status).toBe(200);
+      expect((await sectionAnswer('/settings/', `sessionid=${session}`)).status).toBe(302);
+    });
+  });
+
 });
 
 describe('the CSRF check of a session-authenticated POST', () => {

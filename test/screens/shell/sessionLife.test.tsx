@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loginBootstrapScript, pageTrimScript } from '../../../src/webview_bridge';
+import { loginBootstrapScript, pageTrimScript, tokenRenewalScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
-import { BANNER, BANNERS, ME, ok, profile, settle, setUp, TEST_BASE } from './harness';
+import { BANNER, BANNERS, ME, ok, profile, settle, setUp, TEST_BASE, VERIFIED } from './harness';
 
 const offlineShown = () => screen.queryByText('Нет связи с сервером') !== null;
 const tabs = () => screen.queryAllByRole('tab');
@@ -134,20 +134,8 @@ describe('a web session that has ended', () => {
     expect(platform.prefs.snapshot()).toMatchObject({ csrftoken: 'C2' });
   });
 
-  it("is no longer the app's when a sign-in inside the page replaced the session cookie: the shell is left, nothing of it stored", async () => {
-    const { web, api, platform, onLogout } = setUp({ session: held });
-    await settle();
-    await rotate(platform, { sessionid: 'S2', csrftoken: 'C2' });
-    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
-    await settle();
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(platform.cookieJar).toEqual([]);
-    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
-    expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });
-  });
-
   it('takes the session that the page sign-in opened in place of the one held, and stores it', async () => {
-    const { web, api, platform, onLogout } = setUp({ session: { ...held, password: 'pw' } });
+    const { web, platform, onLogout } = setUp({ session: { ...held, password: 'pw' } });
     await settle();
     act(() => web().finishPage(`${TEST_BASE}/accounts/login/?next=%2Fdashboard%2F`));
     await settle();
@@ -156,12 +144,11 @@ describe('a web session that has ended', () => {
     await settle();
     expect(onLogout).not.toHaveBeenCalled();
     expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', csrftoken: 'C2' });
-    // Taken once: a later replacement is another sign-in's.
+    // Taken once: a later replacement is asked about.
     await rotate(platform, { sessionid: 'S3' });
     act(() => web().finishPage(`${TEST_BASE}/wallet/`));
     await settle();
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(api.sessionId).toBeUndefined();
+    expect(web().scripts().at(-1)).toBe(tokenRenewalScript);
   });
 
   it('reads a quoted session cookie without its quotes as the same session', async () => {
@@ -182,5 +169,128 @@ describe('a web session that has ended', () => {
     await settle();
     expect(onLogout).not.toHaveBeenCalled();
     expect(api.sessionId).toBe('S1');
+  });
+});
+
+describe('a web session that a sign-in or key rotation inside the page put in place of the one held', () => {
+  const held = { sessionId: 'S1', csrfToken: 'C1', username: 'anna', refresh: 'R1' };
+  /** The renewal script's answer for the page's new session. */
+  const FRESH = '200 {"access":"fresh","refresh":"R2","user":{"id":3}}';
+  const covered = () => screen.queryByTestId('shell-covered') !== null;
+
+  /** The shell on the dashboard with the held session; the page then holds S2 and C2. */
+  async function replaced(options: Parameters<typeof setUp>[0] = {}) {
+    const shell = setUp({ session: held, ...options });
+    await settle();
+    for (const [name, value] of [['sessionid', 'S2'], ['csrftoken', 'C2']]) {
+      await act(() => shell.platform.cookies.set({ name, value, domain: 'orvo.test', path: '/' }));
+    }
+    act(() => shell.web().finishPage(`${TEST_BASE}/settings/`));
+    await settle();
+    return shell;
+  }
+  const answer = async (web: () => { post(channel: string, text: string, origin?: string): void }, text: string) => {
+    await act(async () => web().post('OrvoBridge', text, TEST_BASE));
+    await settle();
+  };
+  const profileReads = (http: ReturnType<typeof setUp>['http']) => http.requests.filter((r) => r.path === ME).map((r) => r.headers.Authorization);
+
+  it("is covered while the service is asked whose it is, and taken with the page's fresh tokens when it is the app's account's", async () => {
+    const { web, api, http, platform, onLogout } = await replaced({ answers: { [ME]: [ok(VERIFIED), profile({ username: 'anna' })] } });
+    expect(covered()).toBe(true);
+    expect(web().scripts().at(-1)).toBe(tokenRenewalScript);
+    // Nothing of the new session is kept before the answer.
+    expect(api).toMatchObject({ sessionId: 'S1', csrfToken: 'C1', access: 'acc' });
+    expect(Object.values(platform.prefs.snapshot())).not.toContain('S2');
+    await answer(web, FRESH);
+    expect(profileReads(http)).toEqual(['Bearer acc', 'Bearer fresh']);
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(covered()).toBe(false);
+    expect(api).toMatchObject({ sessionId: 'S2', csrfToken: 'C2', access: 'fresh', refresh: 'R2' });
+    expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', csrftoken: 'C2', access: 'fresh', refresh: 'R2' });
+    // The next page with that session asks nothing more.
+    act(() => web().finishPage(`${TEST_BASE}/wallet/`));
+    await settle();
+    expect(web().scripts().filter((script) => script === tokenRenewalScript)).toHaveLength(1);
+  });
+
+  it('compares with the user name of the last profile read, which a restored session keeps', async () => {
+    const { web, onLogout } = await replaced({
+      session: { ...held, username: undefined, roles: { username: 'anna', isStaff: false, isOperator: false, kycVerified: true } },
+      answers: { [ME]: [new Error('no connection'), profile({ username: 'anna' })] },
+    });
+    await answer(web, FRESH);
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(covered()).toBe(false);
+  });
+
+  it.each<[string, Parameters<typeof setUp>[0], string]>([
+    ["another account's", { answers: { [ME]: [ok(VERIFIED), profile({ username: 'ivan' })] } }, FRESH],
+    ['an account whose name differs in case alone', { answers: { [ME]: [ok(VERIFIED), profile({ username: 'Anna' })] } }, FRESH],
+    ['refused by the service (the check refused)', {}, '401 {"detail":"Войдите на сайт, чтобы получить токен"}'],
+    ["the page's tokens refused for the profile", { answers: { [ME]: [ok(VERIFIED), { status: 401, json: { detail: 'no' } }] } }, FRESH],
+    ['of a profile with no user name', { answers: { [ME]: [ok(VERIFIED), profile({})] } }, FRESH],
+  ])('ends the session as logout does when it is %s: nothing of it stored', async (_, options, text) => {
+    const { web, api, platform, onLogout } = await replaced(options);
+    await answer(web, text);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(platform.cookieJar).toEqual([]);
+    expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
+    expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });
+  });
+
+  it('ends the session without asking when the app knows no user name to compare with', async () => {
+    const { web, onLogout } = await replaced({ session: { ...held, username: undefined } });
+    expect(web().scripts()).not.toContain(tokenRenewalScript);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays covered behind the offline screen while the service cannot be asked, and "Повторить" asks again', async () => {
+    const { web, api, platform, onLogout } = await replaced({ answers: { [ME]: [ok(VERIFIED), profile({ username: 'anna' })] } });
+    await answer(web, '0');
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(offlineShown()).toBe(true);
+    expect(covered()).toBe(true);
+    expect(api.sessionId).toBe('S1');
+    fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(web().loads().at(-1)).toBe(`${TEST_BASE}/settings/`);
+    // The page is back but its session is still in question.
+    act(() => web().finishPage(`${TEST_BASE}/settings/`));
+    await settle();
+    expect([offlineShown(), covered()]).toEqual([false, true]);
+    await answer(web, FRESH);
+    expect(covered()).toBe(false);
+    expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', access: 'fresh' });
+  });
+
+  it('stays covered when the next page leaves the cookie store unread, and the last page asked about decides', async () => {
+    const { web, platform, onLogout } = await replaced({ answers: { [ME]: [ok(VERIFIED), profile({ username: 'ivan' })] } });
+    platform.cookieReadFailure = new Error('store busy');
+    act(() => web().finishPage(`${TEST_BASE}/wallet/`));
+    await settle();
+    expect(covered()).toBe(true);
+    platform.cookieReadFailure = undefined;
+    act(() => web().finishPage(`${TEST_BASE}/p2p/`));
+    await settle();
+    // The first question is superseded: its page is gone.
+    expect(web().scripts().filter((script) => script === tokenRenewalScript)).toHaveLength(2);
+    expect([onLogout.mock.calls.length, offlineShown()]).toEqual([0, false]);
+    await answer(web, FRESH);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a renewal waiting for a page nothing from one whose session is in question', async () => {
+    const EXPIRED = { status: 401, json: { detail: 'Given token not valid for any token type', code: 'token_not_valid' } };
+    const { web, api, platform, onLogout } = setUp({ session: held, answers: { [ME]: [EXPIRED, profile({ username: 'ivan' })] } });
+    await settle();
+    await act(() => platform.cookies.set({ name: 'sessionid', value: 'S2', domain: 'orvo.test', path: '/' }));
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    // Only the question runs in the page; the renewal of the refused token waits.
+    expect(web().scripts().filter((script) => script === tokenRenewalScript)).toHaveLength(1);
+    await answer(web, FRESH);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(api.access).toBeUndefined();
   });
 });
