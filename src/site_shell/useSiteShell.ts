@@ -77,8 +77,9 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
   const extras = useRef<ExtrasTarget>(undefined);
   const held = useRef(onHold);
   const retryAfterHold = useRef(false);
-  /** Counts the finished pages of the site: only the last one's session check decides. */
+  /** Counts the finished pages of the site whose cookies were read: only the last one's question decides. */
   const pageTurn = useRef(0);
+  /** `foreign` as the page callbacks see it. */
   const covered = useRef(false);
 
   useEffect(() => {
