@@ -1,6 +1,6 @@
 import type { LinkOpener, WebViewController } from '../platform';
 import { palette } from '../theme';
-import { decideNavigation, isSiteAddress, isSiteBlobAddress, pageTrimEarlyScript } from '../webview_bridge';
+import { decideNavigation, isSiteBlobAddress, isSitePageAddress, pageTrimEarlyScript } from '../webview_bridge';
 
 export interface SitePageOptions {
   /** Read on every request, so the policy follows the client's current base address. */
@@ -31,7 +31,7 @@ export function configureSitePage(web: WebViewController, options: SitePageOptio
       return 'prevent';
     },
     // Exactly the addresses `decideNavigation` answers navigate for, without waiting.
-    isImmediatelyAllowed: (request) => isSiteAddress(root(), request.url),
+    isImmediatelyAllowed: (request) => isSitePageAddress(root(), request.url),
     // The shell's base address does not change while it is shown.
     siteRoot: root(),
     onPageFinished,

@@ -1,11 +1,11 @@
 import { log } from '../log/logger';
 import type { LinkOpener, NavigationDecision, NavigationRequest } from '../platform';
 import { parseAddress } from './address';
-import { isSameSite } from './sameSite';
+import { isSitePage } from './sameSite';
 
 /**
- * The web view's navigation policy: the service's own pages load in place, every other
- * address goes to an outside application when one takes it, and the web view stays where
+ * The web view's navigation policy: the service's own pages (http and https) load in place,
+ * every other address goes to an outside application when one takes it, and the web view stays where
  * it is either way.
  */
 export async function decideNavigation(
@@ -15,7 +15,7 @@ export async function decideNavigation(
 ): Promise<NavigationDecision> {
   const url = parseAddress(request.url, 'A navigation request');
   if (!url) return 'prevent';
-  if (isSameSite(root, url)) return 'navigate';
+  if (isSitePage(root, url)) return 'navigate';
   try {
     await links.openExternal(url.href);
   } catch (error) {

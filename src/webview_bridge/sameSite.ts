@@ -12,6 +12,22 @@ export function isSameSite(root: string, url: URL): boolean {
   return host === rootHost || host.endsWith(`.${rootHost}`);
 }
 
+/**
+ * Whether `url` is a page of the site that the web view shows in place: an http or https
+ * address on the site, the rule the device web view applies natively. The site's host under
+ * another scheme (`intent://host/…`, `ftp:`) is no page: the web view could only show its
+ * error page for it.
+ */
+export function isSitePage(root: string, url: URL): boolean {
+  return (url.protocol === 'https:' || url.protocol === 'http:') && isSameSite(root, url);
+}
+
+/** `isSitePage` for an address given as text. */
+export function isSitePageAddress(root: string, address: string): boolean {
+  const url = parseAddress(address, 'A navigation request');
+  return url !== undefined && isSitePage(root, url);
+}
+
 /** Whether an address given as text (a page, a frame's origin) parses and is on the site. */
 export function isSiteAddress(root: string, address: string | undefined): boolean {
   if (address === undefined) return false;

@@ -1,5 +1,5 @@
 import type { LinkOpener } from '../../../src/platform';
-import { decideNavigation, isSameSite, isSiteAddress } from '../../../src/webview_bridge';
+import { decideNavigation, isSameSite, isSiteAddress, isSitePageAddress } from '../../../src/webview_bridge';
 import { logged } from '../../fakes/log';
 
 const ROOT = 'https://orvo.test';
@@ -60,6 +60,16 @@ describe('decideNavigation', () => {
   it.each([
     ['own page', 'https://orvo.test/wallet/', EVERY_APP, 'navigate', []],
     ['subdomain page', 'https://cdn.orvo.test/a.pdf', EVERY_APP, 'navigate', []],
+    ['own page over http', 'http://orvo.test:8000/wallet/', EVERY_APP, 'navigate', []],
+    // The site's host under another scheme is no page: the web view would show its error page.
+    [
+      "an intent address on the site's host",
+      'intent://orvo.test/wallet/#Intent;scheme=https;package=com.orvomint.app;end',
+      EVERY_APP,
+      'prevent',
+      ['open intent://orvo.test/wallet/#Intent;scheme=https;package=com.orvomint.app;end'],
+    ],
+    ["another scheme on the site's host", 'ftp://orvo.test/report.csv', EVERY_APP, 'prevent', ['open ftp://orvo.test/report.csv']],
     ['look-alike host', 'https://evilorvo.test/', EVERY_APP, 'prevent', ['open https://evilorvo.test/']],
     ['mailto link', 'mailto:help@orvo.test', EVERY_APP, 'prevent', ['open mailto:help@orvo.test']],
     ['tel link an app takes', 'tel:+79990000000', EVERY_APP, 'prevent', ['open tel:+79990000000']],
@@ -78,7 +88,8 @@ describe('decideNavigation', () => {
     const links = new RecordingOpener([...handled]);
     await expect(decideNavigation(ROOT, { url: address }, links)).resolves.toBe(decision);
     expect(links.log).toEqual(opened);
-    expect(isSiteAddress(ROOT, address)).toBe(decision === 'navigate');
+    // The check the device web view makes without waiting agrees with the decision.
+    expect(isSitePageAddress(ROOT, address)).toBe(decision === 'navigate');
   });
 
   it('waits for the outside application before answering', async () => {

@@ -57,6 +57,8 @@ describe('start-up', () => {
     expect(platform.opened).toEqual(['https://elsewhere.test/promo']);
     expect(web().delegate.isImmediatelyAllowed?.({ url: 'https://elsewhere.test/promo' })).toBe(false);
     expect(web().delegate.isImmediatelyAllowed?.({ url: `${TEST_BASE}/wallet/` })).toBe(true);
+    // As the device decides: the site's host under another scheme is not loaded in place.
+    expect(web().delegate.isImmediatelyAllowed?.({ url: `intent://${new URL(TEST_BASE).host}/wallet/#Intent;end` })).toBe(false);
     // The same site, for the device to decide without asking.
     expect(web().delegate.siteRoot).toBe(TEST_BASE);
     expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`]);

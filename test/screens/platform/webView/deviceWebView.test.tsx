@@ -127,10 +127,10 @@ describe('a web view that names its site decides natively', () => {
   });
 
   it('loads by command a refused address that the policy allows, as the lock would have', async () => {
-    // Native loads only http(s) in place; the policy compares hosts alone.
+    // A delegate whose immediate check is wider than the native rule: its word decides.
     const { web, fire } = mount();
-    act(() => web.setNavigationDelegate(sitePolicy));
-    const url = 'intent://orvo.test/pay#Intent;scheme=orvomint;end';
+    const url = 'https://partner.test/statement';
+    act(() => web.setNavigationDelegate({ ...sitePolicy, isImmediatelyAllowed: (request) => request.url === url }));
     await fire('onShouldStartLoadWithRequest', { url, isTopFrame: true, navigationType: 'other' });
     expect(commands()).toEqual([['loadUrl', [url]]]);
   });
