@@ -1,6 +1,6 @@
 import { log } from '../log/logger';
 import type { ChannelMessage, Platform, WebViewController } from '../platform';
-import { isFromSite, readPageMessage, type MediaResource } from '../webview_bridge';
+import { isFromSitePage, readPageMessage, type MediaResource } from '../webview_bridge';
 
 export interface PageRequestDeps {
   web: Pick<WebViewController, 'currentUrl'>;
@@ -12,15 +12,15 @@ export interface PageRequestDeps {
 
 /**
  * Acts on a message of the shell's page scripts: a file a page made goes to the device's
- * downloads, a refused camera or microphone that is refused for good is shown. Only the
- * service's own site is heard, with the token messages' sender check. Answers whether the
- * message was one of theirs, so that the token renewal gets the rest.
+ * downloads, a refused camera or microphone that is refused for good is shown. Only the page
+ * on show is heard, and only when it is a page of the service's own site (`isFromSitePage`).
+ * Answers whether the message was one of theirs, so that the token renewal gets the rest.
  */
 export async function answerPageRequest(deps: PageRequestDeps, message: ChannelMessage): Promise<boolean> {
   const request = readPageMessage(message.text);
   if (!request) return false;
-  if (!(await isFromSite(deps.web, deps.root(), message))) {
-    log.debug(`Page request (${request.kind}) from outside the site dropped`);
+  if (!(await isFromSitePage(deps.web, deps.root(), message))) {
+    log.debug(`Page request (${request.kind}) not from the site's page on show, dropped`);
     return true;
   }
   if (request.kind === 'download') {

@@ -1,7 +1,7 @@
 export { parseAddress } from './address';
 export { attachFilePicker } from './uploadBridge';
 export { decideNavigation } from './navigation';
-export { isSiteBlobAddress, type MediaResource, type PageFile, type PageMessage, readPageMessage } from './pageMessages';
+export { isFromSitePage, isSiteBlobAddress, type MediaResource, type PageFile, type PageMessage, readPageMessage } from './pageMessages';
 export { isSameSite, isSiteAddress, isSitePageAddress } from './sameSite';
 export { isSignInRedirect } from './sessionEnd';
 export { isFromSite, renewalAnswer, type RenewalAnswer, type SessionTokens, tokensFromMessage, tokensFromSite } from './sessionTokens';

@@ -22,14 +22,20 @@ async function post(env: Awaited<ReturnType<typeof onSitePage>>, text: string, o
 }
 
 describe('a file a page makes', () => {
-  it('goes to the downloads with its name, type and bytes', async () => {
+  it.each([
+    ['the origin of its frame', TEST_BASE],
+    // Web views without WebMessageListener give the address of the page on show instead.
+    ['the address of the page, as older web views give it', `${TEST_BASE}/wallet/`],
+  ])('goes to the downloads with its name, type and bytes, sent with %s', async (_, origin) => {
     const env = await onSitePage();
-    await post(env, download());
+    await post(env, download(), origin);
     expect(env.platform.offered).toEqual([{ name: 'выписка.csv', mimeType: 'text/csv', base64: 'ZGF0ZTthbW91bnQK' }]);
   });
 
   it.each([
     ['a frame of another site', `${TEST_BASE}/wallet/`, 'https://ads.elsewhere.test'],
+    // The page scripts run in the main frame only: a subdomain's frame is not the page.
+    ['a frame of a subdomain of the site inside its page', `${TEST_BASE}/wallet/`, 'https://kyc.orvo.test'],
     ['a site frame inside a page of another site', 'https://elsewhere.test/embed/', TEST_BASE],
     ['no origin at all', `${TEST_BASE}/wallet/`, undefined],
   ])('is dropped when it comes from %s', async (_, page, origin) => {
@@ -83,6 +89,7 @@ describe('a camera or microphone the page was refused', () => {
   it.each([
     ['Android would still ask', `${TEST_BASE}/profile/kyc/`, TEST_BASE],
     ['the refusal comes from a frame of another site', `${TEST_BASE}/profile/kyc/`, 'https://kyc-vendor.elsewhere.test'],
+    ['the refusal comes from a frame of a subdomain of the site', `${TEST_BASE}/profile/kyc/`, 'https://kyc.orvo.test'],
   ])('shows nothing when %s', async (_, page, origin) => {
     const env = await onSitePage(page);
     if (origin !== TEST_BASE) env.platform.blocked.add('camera');
