@@ -45,8 +45,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   const session = useSyncExternalStore(api.subscribe, api.snapshot);
   const [lock] = useState(() => {
     // As the shell leaves a session: every cookie of the web view first, then the session, then
-    // the page kept for a restart. The pages' web storage stays: clearing it is a command to a
-    // mounted web view, and the lock may end a session before any shell was shown.
+    // the page kept for a restart. The pages' cache and web storage wait for the next session's
+    // first shell (takePagesLeft): clearing them is a command to a mounted web view, and the
+    // lock may end a session before any shell was shown.
     const leave = async (forget: () => Promise<void>) => {
       await platform.cookies.clearAll();
       await forget();
@@ -66,6 +67,16 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   // The page left shortly before the process ended: the shells' first page, as a section
   // link's path would be, until a section link arrives or the session ends.
   const [resumePath, setResumePath] = useState<string | undefined>(undefined);
+  // What the pages of a session kept stays until a mounted web view clears it: a session
+  // ended from the lock screen (perhaps before any shell was shown), or in an earlier run, may
+  // have left it. The first shell of the next session takes it, once: a shell shown again
+  // within the same session (after a public page) keeps its pages' data.
+  const pagesLeft = useRef(false);
+  const takePagesLeft = useCallback(() => {
+    const left = pagesLeft.current;
+    pagesLeft.current = false;
+    return left;
+  }, []);
   const mounted = useRef(false);
   const bootStarted = useRef(false);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -85,7 +96,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   useEffect(
     () =>
       api.subscribe(() => {
-        if (!api.snapshot().signedIn) setResumePath(undefined);
+        if (api.snapshot().signedIn) return;
+        setResumePath(undefined);
+        pagesLeft.current = true;
       }),
     [api],
   );
@@ -97,6 +110,8 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       // The lock's answer is read beside the session, and known before the first screen is chosen.
       void boot({ api, deepLinks: platform.deepLinks, applyLink, resume }).then(
         async () => {
+          // No session goes on from the last run: whatever its pages kept may still be there.
+          if (!api.signedIn) pagesLeft.current = true;
           await lock.restored();
           if (mounted.current) setBooted(true);
         },
@@ -140,7 +155,9 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       case 'shell':
         return (
           <LockGate key={kind} lock={lock}>
-            {(held) => <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath ?? resumePath} onHold={held} />}
+            {(held) => (
+              <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath ?? resumePath} onHold={held} takePagesLeft={takePagesLeft} />
+            )}
           </LockGate>
         );
       case 'login':

@@ -21,12 +21,18 @@ export interface SiteShellProps {
   initialPath?: string;
   /** The app lock stands in front (its lock screen, its cover or its offer): the shell's notices and a return's reload wait. */
   onHold?: boolean;
+  /**
+   * Asked once, at set-up: whether what the pages kept for an earlier session may still be
+   * there (it ended where no web view could clear it). The shell then clears it before its
+   * first page.
+   */
+  takePagesLeft?: () => boolean;
 }
 
 /** The signed-in user's screen: the service's pages framed by native navigation. */
-export function SiteShell({ api, onLogout, initialPath, onHold = false }: SiteShellProps) {
+export function SiteShell({ api, onLogout, initialPath, onHold = false, takePagesLeft }: SiteShellProps) {
   const platform = usePlatform();
-  const shell = useSiteShell(api, platform, onLogout, initialPath, onHold);
+  const shell = useSiteShell(api, platform, onLogout, { initialPath, onHold, takePagesLeft });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboard = useKeyboardHeight();
   const { onBack, open } = shell;

@@ -42,8 +42,16 @@ export function detach(work: Promise<unknown>, what: string): void {
 
 const ordinary = { isStaff: false, isOperator: false };
 
-/** State and operations of the signed-in shell; `onHold` while the app lock stands in front. */
-export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, initialPath?: string, onHold = false) {
+export interface ShellStart {
+  initialPath?: string;
+  /** While the app lock stands in front. */
+  onHold?: boolean;
+  /** Whether an earlier session's page data is to be cleared before the first page; asked once. */
+  takePagesLeft?: () => boolean;
+}
+
+/** State and operations of the signed-in shell. */
+export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => void, { initialPath, onHold = false, takePagesLeft }: ShellStart = {}) {
   const web = useWebView(platform);
   const [section, setSection] = useState<Section>(() => {
     const path = initialPath ?? dashboardPath;
@@ -117,10 +125,18 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     [api, web, root],
   );
 
+  // The page kept for a cold start is written and forgotten in the order asked: a return right
+  // after leaving must not be overtaken by the write of that leaving. Never rejects.
+  const lastPageWork = useRef<Promise<void>>(Promise.resolve());
+  const keepInOrder = useCallback((work: () => Promise<void>, what: string): Promise<void> => {
+    lastPageWork.current = lastPageWork.current.then(work).catch((error: unknown) => log.warn(what, error, { message: false }));
+    return lastPageWork.current;
+  }, []);
+
   // Only a restored session reopens the page, and the next account's first leaving replaces it.
   const forgetPage = useCallback(
-    () => forgetLastPage(platform.prefs).catch((error: unknown) => log.warn('Page left at logout not forgotten', error, { message: false })),
-    [platform],
+    (what = 'Page left at logout not forgotten') => keepInOrder(() => forgetLastPage(platform.prefs), what),
+    [platform, keepInOrder],
   );
 
   /** Leaves the shell as logout does, once; the root then shows the login screen with the notice. */
@@ -295,8 +311,19 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     };
     extras.current = target;
 
+    // What an earlier session's pages kept goes before this session's first page; a clearing
+    // that fails does not keep the page from opening.
+    const start = async () => {
+      if (takePagesLeft?.()) {
+        await web.clearSiteData().catch((error: unknown) => log.warn("An earlier session's page data not cleared", error, { message: false }));
+      }
+      await applyCookiesAndOpen(current.current.path);
+    };
+
+    // The root has read the page kept for this start: it stands for a leaving that is over.
+    void forgetPage('Page kept for the start not forgotten');
     detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
-    detach(applyCookiesAndOpen(current.current.path), 'Session cookies not set or first page not opened');
+    detach(start(), 'Session cookies not set or first page not opened');
     detach(
       (async () => {
         bannersRead.current = await loadBanners(api, target);
@@ -304,7 +331,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       })(),
       'Background extras failed',
     );
-  }, [api, platform, web, root, open, maybeBootstrap, endSession]);
+  }, [api, platform, web, root, open, maybeBootstrap, endSession, takePagesLeft, forgetPage]);
 
   // Back in front of the user: a page that could not be loaded is tried again. Behind the app
   // lock (the app comes back covered, and perhaps locked) nothing loads until it lets go.
@@ -351,18 +378,23 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
   // Leaving the app may be the last moment of the process: Android kills a process in the
   // background without a word. The cookies a page's own requests set are then only in memory,
-  // and the page on show is what a cold start soon after reopens.
+  // and the page on show is what a cold start soon after reopens. Back in front, the page kept
+  // is forgotten: a later end of the process (a crash) is no return after leaving, and the page
+  // kept would no longer be the one last shown.
   useEffect(
     () =>
       platform.appState.subscribe((state) => {
-        if (state !== 'background') return;
+        if (state !== 'background') {
+          void forgetPage('Page left not forgotten on the return');
+          return;
+        }
         detach(platform.cookies.flush(), 'Cookie store not written to disk');
-        detach(
-          web.currentUrl().then((url) => rememberLastPage(platform.prefs, platform.clock, root(), url)),
+        void keepInOrder(
+          async () => rememberLastPage(platform.prefs, platform.clock, root(), await web.currentUrl()),
           'Page on show not kept',
         );
       }),
-    [platform, web, root],
+    [platform, web, root, forgetPage, keepInOrder],
   );
 
   const logout = useCallback(async () => {

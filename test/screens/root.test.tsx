@@ -17,13 +17,17 @@ function useInstance() {
   return n;
 }
 
-type ShellProps = { api: OrvoApi; onLogout: () => void; initialPath?: string };
+type ShellProps = { api: OrvoApi; onLogout: () => void; initialPath?: string; takePagesLeft?: () => boolean };
 type PublicProps = { path: string; onClose: () => void };
 type RegisterProps = { api: OrvoApi };
 
-function StubShell({ api, onLogout, initialPath }: ShellProps) {
+/** What each shell was told, as it started, of an earlier session's page data. */
+let mockPagesLeft: (boolean | undefined)[] = [];
+
+function StubShell({ api, onLogout, initialPath, takePagesLeft }: ShellProps) {
   const n = useInstance();
   const [path] = useState(initialPath ?? 'default');
+  useState(() => mockPagesLeft.push(takePagesLeft?.()));
   return (
     <View>
       <Text>{`shell #${n} ${path}`}</Text>
@@ -142,6 +146,7 @@ async function run(steps: Step[], http: ScriptedHttp, platform: FakePlatform) {
 
 beforeEach(() => {
   mockInstances = 0;
+  mockPagesLeft = [];
 });
 
 describe('root screen choice', () => {
@@ -234,6 +239,29 @@ describe('root screen choice', () => {
     fireEvent.press(screen.getByText('Войти'));
     await waitFor(() => expect(http.requests).toHaveLength(2));
     await expectShown('login');
+  });
+});
+
+describe("an earlier session's page data", () => {
+  const S = 'https://orvomint.com';
+  it.each<[string, Setup, Step[], boolean[]]>([
+    ['a restored session keeps what its pages kept', { stored: { access: 't' } }, [['see', 'shell #1 default']], [false]],
+    [
+      'a run that starts signed out may hold the last run\'s: the first shell after a sign-in clears it, once',
+      {},
+      [['see', 'login'], ['signIn'], ['see', 'shell #1 default'], ['link', `${S}/b/x`], ['see', 'public #2 /b/x/'], ['close'], ['see', 'shell #3 default']],
+      [true, false],
+    ],
+    [
+      'a session that ended leaves its pages\' data to the next one',
+      { stored: { access: 't' } },
+      [['see', 'shell #1 default'], ['logout'], ['see', 'login'], ['signIn'], ['see', 'shell #2 default']],
+      [false, true],
+    ],
+  ])('%s', async (_name, setup, steps, answers) => {
+    const { http, platform } = start(setup);
+    await run(steps, http, platform);
+    expect(mockPagesLeft).toEqual(answers);
   });
 });
 

@@ -370,7 +370,7 @@ describe('when the phone can no longer check', () => {
 
 describe('"Выйти" on the lock screen', () => {
   it('is the shell\'s logout, and turns the lock off', async () => {
-    const { platform, prefs } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    const { platform, prefs, http } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
     await waitFor(() => expect(lockScreen()).not.toBeNull());
     act(() => platform.deviceAuth.fail());
     fireEvent.press(screen.getByText('Выйти'));
@@ -379,5 +379,13 @@ describe('"Выйти" on the lock screen', () => {
     // A logout, not an ended session: the login screen has nothing to say.
     expect(screen.queryByText('Вход по отпечатку недоступен. Войдите с паролем.')).toBeNull();
     expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
+
+    // No web view was there to clear what the pages kept: the next account's shell does, first.
+    platform.log.length = 0;
+    await signIn(http);
+    expect(platform.log.filter((line) => line === 'clear site data' || line.startsWith('load '))).toEqual([
+      'clear site data',
+      `load ${TEST_BASE}/dashboard/`,
+    ]);
   });
 });

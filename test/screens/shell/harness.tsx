@@ -29,12 +29,13 @@ interface Options {
   baseUrl?: string;
   session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password' | 'roles'>>;
   platform?: FakePlatform;
+  takePagesLeft?: () => boolean;
 }
 
 const Stack = createNativeStackNavigator();
 
 /** The shell, signed in with the access token "acc", under StrictMode, which runs its effects twice: set-up must still happen once. */
-export function setUp({ answers = {}, initialPath, baseUrl = TEST_BASE, session = {}, platform = new FakePlatform() }: Options = {}) {
+export function setUp({ answers = {}, initialPath, baseUrl = TEST_BASE, session = {}, platform = new FakePlatform(), takePagesLeft }: Options = {}) {
   const http = new ScriptedHttp();
   for (const [path, list] of Object.entries({ [BANNERS]: [ok({ carousel: [], popup: [] })], [ME]: [ok(VERIFIED)], ...answers })) {
     http.answer(path, ...list);
@@ -50,7 +51,7 @@ export function setUp({ answers = {}, initialPath, baseUrl = TEST_BASE, session 
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home">
-                {() => <SiteShell api={api} onLogout={onLogout} initialPath={initialPath} />}
+                {() => <SiteShell api={api} onLogout={onLogout} initialPath={initialPath} takePagesLeft={takePagesLeft} />}
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>

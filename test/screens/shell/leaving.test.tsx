@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LAST_PAGE_KEY } from '../../../src/site_shell/lastPage';
+import { logged } from '../../fakes/log';
+import { FakePlatform } from '../../fakes/platform';
 import { openDrawer, settle, setUp, TEST_BASE } from './harness';
 
 describe('leaving the foreground', () => {
@@ -19,13 +21,36 @@ describe('leaving the foreground', () => {
       left: platform.clock.now(),
     });
 
-    // Coming back changes nothing; leaving again later keeps the later time.
+    // Coming back forgets it: the process ending in front (a crash) is no return after
+    // leaving, and the page would no longer be the one last shown. Leaving again keeps it anew.
     act(() => platform.appState.toForeground());
+    await settle();
+    expect(platform.prefs.values.has(LAST_PAGE_KEY)).toBe(false);
     platform.clock.advance(60_000);
     act(() => platform.appState.toBackground());
     await settle();
     expect(platform.log).toEqual(['flush cookies', 'flush cookies']);
     expect(JSON.parse(platform.prefs.values.get(LAST_PAGE_KEY) ?? '').left).toBe(platform.clock.now());
+  });
+
+  it('keeps nothing after leaving and coming straight back, however slow the store', async () => {
+    const { platform } = setUp();
+    await settle();
+    platform.prefs.delayMs = 20;
+    act(() => {
+      platform.appState.toBackground();
+      platform.appState.toForeground();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(platform.prefs.values.has(LAST_PAGE_KEY)).toBe(false);
+  });
+
+  it('forgets at its start the page kept for that start, which the root has read', async () => {
+    const platform = new FakePlatform();
+    platform.prefs.values.set(LAST_PAGE_KEY, JSON.stringify({ url: `${TEST_BASE}/wallet/`, left: platform.clock.now() }));
+    setUp({ platform, initialPath: '/wallet/' });
+    await settle();
+    expect(platform.prefs.values.has(LAST_PAGE_KEY)).toBe(false);
   });
 
   it.each([
@@ -75,5 +100,29 @@ describe('logout', () => {
     expect(platform.prefs.values.has(LAST_PAGE_KEY)).toBe(false);
     expect(platform.lastWebView.calls).toContainEqual(['clearSiteData']);
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an earlier session's page data", () => {
+  it.each([
+    ['may still be there: it is cleared before the first page', true, [['clearSiteData'], ['load', `${TEST_BASE}/dashboard/`]]],
+    ['is gone: the first page loads with what the pages kept', false, [['load', `${TEST_BASE}/dashboard/`]]],
+  ])('%s', async (_, left, calls) => {
+    const takePagesLeft = jest.fn(() => left);
+    const { web } = setUp({ takePagesLeft });
+    await settle();
+    // Asked once, though StrictMode runs the effects twice.
+    expect(takePagesLeft).toHaveBeenCalledTimes(1);
+    expect(web().calls.filter(([name]) => name === 'clearSiteData' || name === 'load')).toEqual(calls);
+  });
+
+  it('does not keep the first page from opening when it cannot be cleared', async () => {
+    const platform = new FakePlatform();
+    const make = platform.createWebView;
+    platform.createWebView = () => Object.assign(make(), { clearSiteData: () => Promise.reject(new Error('storage busy')) });
+    const { web } = setUp({ platform, takePagesLeft: () => true });
+    await settle();
+    expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`]);
+    expect(logged).toContainEqual({ level: 'warn', text: "An earlier session's page data not cleared: Error" });
   });
 });
