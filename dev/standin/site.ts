@@ -124,7 +124,11 @@ export function sectionBody(path: string, label: string, account: Account, passw
     );
     if (!account.kycVerified) cards.push(`<div class="card">Верификация не пройдена. <a href="/profile/kyc/">Пройти KYC</a></div>`);
   } else if (path.startsWith('/wallet/')) {
-    cards.push(`<div class="card">USDT: 1 250,00 · BTC: 0,0132</div>`, `<div class="card"><a id="link-deposit" href="/wallet/deposit/">Пополнить</a> · <a href="/dashboard/">На дашборд</a></div>`);
+    cards.push(
+      `<div class="card">USDT: 1 250,00 · BTC: 0,0132</div>`,
+      `<div class="card"><a id="link-deposit" href="/wallet/deposit/">Пополнить</a> · <a href="/dashboard/">На дашборд</a></div>`,
+      `<div class="card"><button class="btn" id="export-history" type="button">Выгрузить историю (CSV)</button></div>${EXPORT_SCRIPT}`,
+    );
   } else if (path === '/settings/') {
     cards.push(settingsForm(account), passwordForm(password));
   } else if (path === '/profile/kyc/') {
@@ -138,6 +142,23 @@ export function sectionBody(path: string, label: string, account: Account, passw
   cards.push(`<div class="card">Вы вошли как ${esc(account.firstName)} ${esc(account.lastName)} (${esc(label)})</div>`);
   return cards.join('\n');
 }
+
+/*
+ * The wallet's export builds its CSV in the page, as the site's exports do, and saves it the
+ * way file-saving libraries do: an anchor with "download" that is never put into the document,
+ * clicked, and its blob address revoked at once.
+ */
+const EXPORT_SCRIPT = `<script>
+document.getElementById('export-history').addEventListener('click', function () {
+  var rows = [['date', 'coin', 'amount'], ['2026-03-01', 'USDT', '500.00'], ['2026-03-04', 'BTC', '0.0132']];
+  var csv = rows.map(function (row) { return row.join(';'); }).join('\\n') + '\\n';
+  var anchor = document.createElement('a');
+  anchor.href = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+  anchor.download = 'wallet-history.csv';
+  anchor.click();
+  URL.revokeObjectURL(anchor.href);
+});
+</script>`;
 
 /*
  * The site's settings form posts with a script, as the site's pages do: the CSRF secret is

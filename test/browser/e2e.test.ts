@@ -3,6 +3,8 @@
  * service, through the preview's platform bindings. Each test gets its own stand-in (fresh
  * accounts and codes) and its own browser context (fresh storage and cookies).
  */
+import { readFile } from 'node:fs/promises';
+
 import type { Frame, Page } from 'playwright-core';
 
 import { chromeProbes, documentPaths, drawerRow as drawerRowOf, loginScreenSaysEnded, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
@@ -118,6 +120,19 @@ describe('the signed-in shell', () => {
     expect(new URL(tab.url()).host).not.toBe(new URL(preview.url).host);
     await tab.close();
     expect(new URL(frame.url()).pathname).toBe('/dashboard/');
+  });
+
+  test("a CSV the wallet page builds itself reaches the phone's downloads, here the browser's", async () => {
+    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+    await page.getByRole('tab', { name: 'Кошелёк' }).click();
+    const wallet = await frameAt('/wallet/');
+    const download = page.waitForEvent('download');
+    await wallet.locator('#export-history').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('wallet-history.csv');
+    expect(await readFile(await file.path(), 'utf8')).toBe('date;coin;amount\n2026-03-01;USDT;500.00\n2026-03-04;BTC;0.0132\n');
+    // The page stays where it was.
+    expect(new URL(wallet.url()).pathname).toBe('/wallet/');
   });
 
   test('the operator sees no bottom bar and the operator catalogue', async () => {
