@@ -19,7 +19,7 @@ export interface PageRequestDeps {
 export async function answerPageRequest(deps: PageRequestDeps, message: ChannelMessage): Promise<boolean> {
   const request = readPageMessage(message.text);
   if (!request) return false;
-  if (!(await isFromSitePage(deps.web, deps.root(), message))) {
+  if (!isFromSitePage(deps.root(), message, await deps.web.currentUrl())) {
     log.debug(`Page request (${request.kind}) not from the site's page on show, dropped`);
     return true;
   }

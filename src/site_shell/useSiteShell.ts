@@ -135,7 +135,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
   // Only a restored session reopens the page, and the next account's first leaving replaces it.
   const forgetPage = useCallback(
-    (what = 'Page left at logout not forgotten') => keepInOrder(() => forgetLastPage(platform.prefs), what),
+    () => keepInOrder(() => forgetLastPage(platform.prefs), 'Page kept for a restart not forgotten'),
     [platform, keepInOrder],
   );
 
@@ -313,17 +313,17 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
 
     // What an earlier session's pages kept goes before this session's first page; a clearing
     // that fails does not keep the page from opening.
-    const start = async () => {
-      if (takePagesLeft?.()) {
-        await web.clearSiteData().catch((error: unknown) => log.warn("An earlier session's page data not cleared", error, { message: false }));
-      }
-      await applyCookiesAndOpen(current.current.path);
-    };
+    const cleared = takePagesLeft?.()
+      ? web.clearSiteData().catch((error: unknown) => log.warn("An earlier session's page data not cleared", error, { message: false }))
+      : Promise.resolve();
 
     // The root has read the page kept for this start: it stands for a leaving that is over.
-    void forgetPage('Page kept for the start not forgotten');
+    void forgetPage();
     detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
-    detach(start(), 'Session cookies not set or first page not opened');
+    detach(
+      cleared.then(() => applyCookiesAndOpen(current.current.path)),
+      'Session cookies not set or first page not opened',
+    );
     detach(
       (async () => {
         bannersRead.current = await loadBanners(api, target);
@@ -385,12 +385,12 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
     () =>
       platform.appState.subscribe((state) => {
         if (state !== 'background') {
-          void forgetPage('Page left not forgotten on the return');
+          void forgetPage();
           return;
         }
         detach(platform.cookies.flush(), 'Cookie store not written to disk');
         void keepInOrder(
-          async () => rememberLastPage(platform.prefs, platform.clock, root(), await web.currentUrl()),
+          () => web.currentUrl().then((url) => rememberLastPage(platform.prefs, platform.clock, root(), url)),
           'Page on show not kept',
         );
       }),

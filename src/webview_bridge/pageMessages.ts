@@ -1,4 +1,4 @@
-import type { ChannelMessage, WebViewController } from '../platform';
+import type { ChannelMessage } from '../platform';
 import { isSiteAddress } from './sameSite';
 
 /**
@@ -18,14 +18,14 @@ export function isSiteBlobAddress(root: string, address: string): boolean {
 }
 
 /**
- * Whether a page request comes from the page on show, a page of the site: the token messages'
- * sender check (the posting frame and the page both on the site), and the frame of the page's
- * own origin. The page scripts run in the main frame alone, so a frame of another origin, a
- * subdomain of the site among them, never speaks for them; a frame of the page's origin could
- * reach into the page anyway. (Old WebViews give every frame the page's address as the origin.)
+ * Whether a page request comes from `page`, the page on show, and that is a page of the site:
+ * the token messages' sender check (the posting frame and the page both on the site), and a
+ * posting frame of the page's own origin. The page scripts run in the main frame alone, so a
+ * frame of another origin, a subdomain of the site among them, never speaks for them; a frame
+ * of the page's origin could reach into the page anyway. (Old WebViews give every frame the
+ * page's address as the origin.)
  */
-export async function isFromSitePage(web: Pick<WebViewController, 'currentUrl'>, root: string, message: ChannelMessage): Promise<boolean> {
-  const page = await web.currentUrl();
+export function isFromSitePage(root: string, message: ChannelMessage, page: string | undefined): boolean {
   if (message.origin === undefined || page === undefined) return false;
   if (!isSiteAddress(root, message.origin) || !isSiteAddress(root, page)) return false;
   return new URL(message.origin).origin === new URL(page).origin;
