@@ -57,8 +57,8 @@ export class DeviceWebViewController implements WebViewController {
   private permissionsAnswered = false;
   private siteHost?: string;
   private heldFinish?: { url: string; timer: ReturnType<typeof setTimeout> };
-  /** A page has finished in the view on show; false right after a replacement. */
-  private pageShown = false;
+  /** The view on show replaced one whose renderer had gone, and has not shown a page yet. */
+  private unshownReplacement = false;
 
   // For useSyncExternalStore.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -223,7 +223,7 @@ export class DeviceWebViewController implements WebViewController {
     if (!held) return;
     clearTimeout(held.timer);
     this.heldFinish = undefined;
-    this.pageShown = true;
+    this.unshownReplacement = false;
     this.delegate.onPageFinished?.(held.url);
   }
 
@@ -231,18 +231,18 @@ export class DeviceWebViewController implements WebViewController {
    * The renderer process has gone (the system reclaimed its memory, or it crashed). The package
    * keeps the app alive, but the native view can never draw again: Android asks for a new one.
    * A new view, under a new key, loads the address the old one last showed (`url`, read from
-   * the dead view, else the last reported). It starts with no history. A renderer that goes
-   * again before the new view has shown a page would go on failing with that address, so the
-   * view after it starts empty and waits for the next load.
+   * the dead view, else the last reported, else the first). It starts with no history. A
+   * renderer that goes again before the new view has shown a page would go on failing with
+   * that address, so the view after it starts empty and waits for the next load.
    */
   rendererGone(url: string | undefined): void {
     // A finish still held belongs to the dead view: its page was shown, and nothing follows it.
-    const shown = this.pageShown || this.heldFinish !== undefined;
+    const again = this.unshownReplacement && this.heldFinish === undefined;
     if (this.heldFinish) clearTimeout(this.heldFinish.timer);
     this.heldFinish = undefined;
-    const address = shown ? url || this.url || this.config.initialUrl : undefined;
+    const address = again ? undefined : url || this.url || this.config.initialUrl;
     this.handle = undefined;
-    this.pageShown = false;
+    this.unshownReplacement = true;
     this.backAllowed = false;
     this.backStep.done();
     this.update({ initialUrl: address, generation: this.config.generation + 1 });

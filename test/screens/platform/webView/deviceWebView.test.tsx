@@ -366,6 +366,13 @@ describe('a renderer that has gone', () => {
     expect(native().props.newSource).toEqual({ uri: `${SITE}/wallet/` });
   });
 
+  it('reloads the first address when the renderer goes before the first page has shown', async () => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/dashboard/`));
+    fire('onRenderProcessGone', { didCrash: false, url: null });
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/dashboard/` });
+  });
+
   it('starts the next view empty when the renderer goes again before a page has shown', async () => {
     const { web, native, fire } = mount();
     await act(() => web.loadRequest(`${SITE}/p2p/`));
