@@ -1,9 +1,10 @@
 import { loadSessionBench } from './bench/loadSession';
 import { previewSections } from './bench/preview';
 import type { BenchSection } from './bench/section';
+import { touchAreaBench } from './bench/touchAreas';
 
 /** Every measurement, in the order printed; add a section by adding its module here. */
-const sections: BenchSection[] = [loadSessionBench, ...previewSections];
+const sections: BenchSection[] = [loadSessionBench, ...previewSections, touchAreaBench];
 
 async function main(): Promise<void> {
   for (const section of sections) {

@@ -5,8 +5,12 @@ export class ApiException extends Error {
   /** The answer's status code, so callers can tell a refused credential (401) from the rest. */
   readonly status: number;
 
-  constructor(message: string, status: number) {
+  /** The request fields the answer refuses by name, each with its own words, in the answer's order. */
+  readonly fieldErrors: ReadonlyMap<string, string>;
+
+  constructor(message: string, status: number, fieldErrors: ReadonlyMap<string, string> = new Map()) {
     super(message);
     this.status = status;
+    this.fieldErrors = fieldErrors;
   }
 }

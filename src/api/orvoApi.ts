@@ -4,7 +4,7 @@ import { ApiException } from './apiException';
 import { BannerItem } from './bannerItem';
 import { decodeBody } from './charset';
 import { JsonObject, type JsonValue, parseJson, writeTextObject } from './json';
-import { errorMessage } from './message';
+import { errorOf } from './message';
 import { type Roles, rolesFromText, rolesText } from './roles';
 
 export interface OrvoApiOptions {
@@ -424,7 +424,8 @@ export class OrvoApi {
       if (value.kind === 'object') body = value.value;
     }
     if (response.status < 400) return body;
-    throw new ApiException(errorMessage(body, response.status), response.status);
+    const { message, fieldErrors } = errorOf(body, response.status);
+    throw new ApiException(message, response.status, fieldErrors);
   }
 
   /** Set-Cookie values arrive joined into one header; the first match of each name wins. */

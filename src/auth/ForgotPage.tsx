@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import type { View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi, VerificationMethod } from '../api';
@@ -22,7 +22,7 @@ export function ForgotPage({ api }: ForgotPageProps) {
   const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
-  const { busy, error, run, mounted } = useFormAction('Password reset request', 'Нет связи с сервером');
+  const { busy, error, refused, run, mounted } = useFormAction('Password reset request', 'Нет связи с сервером');
   const requestBox = useRef<View>(null);
 
   async function request() {
@@ -46,23 +46,30 @@ export function ForgotPage({ api }: ForgotPageProps) {
       <MethodSelector value={method} onChange={setMethod} />
       <FormSection button={requestBox}>
         {method === 'email' ? (
-          <Field key="email" label="Email" value={email} onChangeText={setEmail} />
+          <Field key="email" label="Email" value={email} onChangeText={setEmail} autoComplete="email" error={refused.get('email')} />
         ) : (
-          <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} />
+          <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} autoComplete="tel" error={refused.get('phone')} />
         )}
       </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
       {notice !== undefined ? <NoticeLine text={notice} /> : null}
-      <View ref={requestBox}>
-        <FilledButton onPress={request} disabled={busy}>
-          {busy ? 'Отправка…' : 'Выслать код'}
-        </FilledButton>
-      </View>
+      <FilledButton ref={requestBox} onPress={request} disabled={busy}>
+        {busy ? 'Отправка…' : 'Выслать код'}
+      </FilledButton>
       {codeSent ? (
         <CodeForm
           title="Новый пароль и код"
           onSubmit={confirm}
-          extraField={<Field label="Новый пароль" value={newPassword} onChangeText={setNewPassword} secureTextEntry />}
+          extraField={(confirmRefused) => (
+            <Field
+              label="Новый пароль"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              autoComplete="new-password"
+              secureTextEntry
+              error={confirmRefused.get('new_password')}
+            />
+          )}
         />
       ) : null}
     </PageFrame>

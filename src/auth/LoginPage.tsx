@@ -1,12 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, type TextInput, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import type { RootStackParamList } from '../root/routes';
-import { ErrorLine, Field, FilledButton, NoticeLine, palette, RoleText } from '../theme';
+import { ErrorLine, Field, FilledButton, NoticeLine, OutlinedButton, palette, RoleText, TextButton } from '../theme';
 import { FormScroll, FormSection } from './FormScroll';
 import { useFormAction } from './useFormAction';
 
@@ -33,7 +32,7 @@ export function LoginPage({ api }: LoginPageProps) {
   const [password, setPassword] = useState('');
   const [server, setServer] = useState(() => api.baseUrl);
   const endedNotice = ended && (ended.screenLockGone ? SCREEN_LOCK_GONE : SESSION_ENDED);
-  const { busy, error, run, clearError } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
+  const { busy, error, refused, run, clearError } = useFormAction('Login', 'Нет связи с сервером', endedNotice);
   const passwordInput = useRef<TextInput>(null);
   const resetNotice = params?.passwordReset === true;
   const submitBox = useRef<View>(null);
@@ -64,7 +63,7 @@ export function LoginPage({ api }: LoginPageProps) {
   return (
     <SafeAreaView style={styles.page}>
       <FormScroll style={styles.column}>
-        <RoleText variant="headlineSmall" style={styles.heading}>
+        <RoleText variant="headlineSmall" style={styles.heading} heading>
           ORVOMINT
         </RoleText>
         <RoleText variant="bodySmall">Те же разделы, что на сайте</RoleText>
@@ -73,29 +72,32 @@ export function LoginPage({ api }: LoginPageProps) {
             label="Логин"
             value={login}
             onChangeText={setLogin}
+            autoComplete="username"
+            error={refused.get('username')}
             returnKeyType="next"
             blurOnSubmit={false}
             onSubmitEditing={() => passwordInput.current?.focus()}
           />
-          <Field label="Пароль" value={password} onChangeText={setPassword} secureTextEntry inputRef={passwordInput} />
-          <Field label="Адрес сервера" value={server} onChangeText={setServer} keyboardType="url" />
+          <Field
+            label="Пароль"
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="current-password"
+            error={refused.get('password')}
+            secureTextEntry
+            inputRef={passwordInput}
+          />
+          {/* Nothing a password manager keeps: the address of the service itself. */}
+          <Field label="Адрес сервера" value={server} onChangeText={setServer} autoComplete="off" keyboardType="url" />
         </FormSection>
         {error !== undefined ? <ErrorLine text={error} /> : null}
         {resetNotice ? <NoticeLine text={PASSWORD_RESET} /> : null}
-        <View ref={submitBox}>
-          <FilledButton onPress={submit} disabled={busy}>
-            {busy ? 'Вход…' : 'Войти'}
-          </FilledButton>
-        </View>
-        <Button mode="outlined" onPress={() => goTo('Register')}>
-          Регистрация
-        </Button>
-        <Button mode="text" onPress={() => goTo('Forgot')}>
-          Забыли пароль?
-        </Button>
-        <Button mode="text" onPress={() => goTo('Google')}>
-          Войти через Google
-        </Button>
+        <FilledButton ref={submitBox} onPress={submit} disabled={busy}>
+          {busy ? 'Вход…' : 'Войти'}
+        </FilledButton>
+        <OutlinedButton onPress={() => goTo('Register')}>Регистрация</OutlinedButton>
+        <TextButton onPress={() => goTo('Forgot')}>Забыли пароль?</TextButton>
+        <TextButton onPress={() => goTo('Google')}>Войти через Google</TextButton>
       </FormScroll>
     </SafeAreaView>
   );

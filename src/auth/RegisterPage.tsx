@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import type { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi, VerificationMethod } from '../api';
@@ -25,7 +25,9 @@ export function RegisterPage({ api }: RegisterPageProps) {
   const [password, setPassword] = useState('');
   const [method, setMethod] = useState<VerificationMethod>('email');
   const [codeSent, setCodeSent] = useState(false);
-  const { busy, error, run, mounted } = useFormAction('Registration', 'Нет связи с сервером');
+  const { busy, error, refused, run, mounted } = useFormAction('Registration', 'Нет связи с сервером');
+  // The client sends the password also as its confirmation: a refused confirmation is this field's.
+  const passwordError = [refused.get('password'), refused.get('password_confirm')].filter((e) => e !== undefined).join(' ') || undefined;
   const submitBox = useRef<View>(null);
 
   const contact = method === 'phone' ? phone.trim() : email.trim();
@@ -55,23 +57,45 @@ export function RegisterPage({ api }: RegisterPageProps) {
   return (
     <PageFrame title="Регистрация">
       <FormSection button={submitBox}>
-        <Field label="Имя" value={firstName} onChangeText={setFirstName} />
-        <Field label="Фамилия" value={lastName} onChangeText={setLastName} />
-        <Field label="Логин" value={login} onChangeText={setLogin} />
+        <Field label="Имя" value={firstName} onChangeText={setFirstName} autoComplete="given-name" error={refused.get('first_name')} />
+        <Field label="Фамилия" value={lastName} onChangeText={setLastName} autoComplete="family-name" error={refused.get('last_name')} />
+        <Field label="Логин" value={login} onChangeText={setLogin} autoComplete="username" error={refused.get('username')} />
         <MethodSelector value={method} onChange={setMethod} />
         {method === 'email' ? (
-          <Field key="email" label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+          <Field
+            key="email"
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            autoComplete="email"
+            keyboardType="email-address"
+            error={refused.get('email')}
+          />
         ) : (
-          <Field key="phone" label="Телефон" value={phone} onChangeText={setPhone} keyboardType="phone-pad" hint="+998..." />
+          <Field
+            key="phone"
+            label="Телефон"
+            value={phone}
+            onChangeText={setPhone}
+            autoComplete="tel"
+            keyboardType="phone-pad"
+            hint="+998..."
+            error={refused.get('phone')}
+          />
         )}
-        <Field label="Пароль, от 8 символов" value={password} onChangeText={setPassword} secureTextEntry />
+        <Field
+          label="Пароль, от 8 символов"
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="new-password"
+          secureTextEntry
+          error={passwordError}
+        />
       </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      <View ref={submitBox}>
-        <FilledButton onPress={submit} disabled={busy}>
-          {busy ? 'Отправка…' : 'Создать аккаунт'}
-        </FilledButton>
-      </View>
+      <FilledButton ref={submitBox} onPress={submit} disabled={busy}>
+        {busy ? 'Отправка…' : 'Создать аккаунт'}
+      </FilledButton>
       {codeSent ? <CodeForm title="Код подтверждения отправлен" onSubmit={confirm} /> : null}
     </PageFrame>
   );

@@ -17,6 +17,8 @@ interface PagerProps {
   renderPage: (index: number) => ReactNode;
   /** The page that became current, after a swipe or an animated move settles on it. */
   onPageChanged: (index: number) => void;
+  /** A finger takes the pages (true) and lets them go (false). */
+  onSwipe?: (swiping: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -24,12 +26,14 @@ interface PagerProps {
 /**
  * A horizontal pager showing one whole page at a time. Its pages sit side by side in one row
  * moved by a native-driven translation, so page moves stay smooth while the JS thread is busy.
+ * The row is as high as its tallest page, and at least as high as the pager is given. The
+ * pages are drawing only: the pager's owner speaks for them to a screen reader.
  */
-export function Pager({ ref, pageCount, renderPage, onPageChanged, style, testID }: PagerProps) {
+export function Pager({ ref, pageCount, renderPage, onPageChanged, onSwipe, style, testID }: PagerProps) {
   const [motion] = useState(() => new PagerMotion());
   const [width, setWidth] = useState(0);
 
-  useEffect(() => motion.update(pageCount, onPageChanged));
+  useEffect(() => motion.update(pageCount, onPageChanged, onSwipe));
   useEffect(() => {
     motion.mount();
     return () => motion.unmount();
@@ -50,7 +54,7 @@ export function Pager({ ref, pageCount, renderPage, onPageChanged, style, testID
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.viewport, style]} onLayout={onLayout} testID={testID}>
+    <View style={[styles.viewport, style]} onLayout={onLayout} testID={testID} aria-hidden>
       <View style={styles.gestures} {...motion.panHandlers}>
         <Animated.View
           testID={testID && `${testID}-row`}
@@ -69,6 +73,6 @@ export function Pager({ ref, pageCount, renderPage, onPageChanged, style, testID
 
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
-  gestures: { flex: 1 },
-  row: { flexDirection: 'row', height: '100%' },
+  gestures: { flexGrow: 1 },
+  row: { flexDirection: 'row', flexGrow: 1 },
 });

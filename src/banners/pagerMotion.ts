@@ -24,15 +24,25 @@ export class PagerMotion {
   private releasePending?: { dx: number; vx: number };
   private grabs = 0;
   private onPageChanged: (page: number) => void = () => {};
+  private onSwipe: (swiping: boolean) => void = () => {};
 
   constructor() {
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) =>
         this.width > 0 && Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => this.grab(),
+      onPanResponderGrant: () => {
+        this.onSwipe(true);
+        this.grab();
+      },
       onPanResponderMove: (_, g) => this.drag(g.dx),
-      onPanResponderRelease: (_, g) => this.release(g.dx, g.vx),
-      onPanResponderTerminate: (_, g) => this.release(g.dx, g.vx),
+      onPanResponderRelease: (_, g) => {
+        this.onSwipe(false);
+        this.release(g.dx, g.vx);
+      },
+      onPanResponderTerminate: (_, g) => {
+        this.onSwipe(false);
+        this.release(g.dx, g.vx);
+      },
     }).panHandlers;
   }
 
@@ -91,9 +101,10 @@ export class PagerMotion {
     this.offset.stopAnimation();
   }
 
-  update(count: number, onPageChanged: (page: number) => void): void {
+  update(count: number, onPageChanged: (page: number) => void, onSwipe: (swiping: boolean) => void = () => {}): void {
     this.count = count;
     this.onPageChanged = onPageChanged;
+    this.onSwipe = onSwipe;
   }
 
   /**

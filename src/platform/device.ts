@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { BackHandler } from 'react-native';
 
+import { reactNativeAccessibility } from './accessibility/reactNativeAccessibility';
 import { reactNativeAppState } from './appState/reactNativeAppState';
 import { systemClock } from './clock/systemClock';
 import { cookieManagerStore } from './cookies/cookieManagerStore';
@@ -35,6 +36,7 @@ export const devicePlatform: Platform = {
   splash: systemSplashScreen,
   appState: reactNativeAppState,
   clock: systemClock,
+  accessibility: reactNativeAccessibility,
   defaultBaseUrl: builtInBaseUrl(),
   createWebView: createDeviceWebView,
   WebView: DeviceWebView,

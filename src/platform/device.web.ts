@@ -1,3 +1,4 @@
+import { browserAccessibility } from './accessibility/browserAccessibility.web';
 import { documentVisibilityAppState } from './appState/documentVisibilityAppState.web';
 import { systemClock } from './clock/systemClock';
 import { previewCookieStore } from './cookies/previewCookieStore.web';
@@ -31,6 +32,7 @@ export const devicePlatform: Platform = {
   splash: noSplashScreen,
   appState: documentVisibilityAppState,
   clock: systemClock,
+  accessibility: browserAccessibility,
   defaultBaseUrl: window.location.origin,
   createWebView: createIframeWebView,
   WebView: IframeWebView,

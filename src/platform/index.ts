@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { Accessibility } from './accessibility/accessibility';
 import type { AppState } from './appState/appState';
 import type { Clock } from './clock/clock';
 import type { CookieStore } from './cookies/cookies';
@@ -14,6 +15,7 @@ import type { PreferenceStore } from './preferences/preferences';
 import type { SplashScreen } from './splash/splash';
 import type { WebViewComponent, WebViewController } from './webView/webView';
 
+export type { Accessibility, AccessibilityFlag } from './accessibility/accessibility';
 export type { AppActivity, AppState } from './appState/appState';
 export type { Clock } from './clock/clock';
 export type { Cookie, CookieStore } from './cookies/cookies';
@@ -49,6 +51,8 @@ export interface Platform {
   /** Whether the app is in the foreground, and each change. */
   appState: AppState;
   clock: Clock;
+  /** The user's accessibility settings (screen reader, reduced motion, font scale) and the screen reader's focus. */
+  accessibility: Accessibility;
   /** Built-in default base address of the service. */
   defaultBaseUrl: string;
   createWebView(): WebViewController;

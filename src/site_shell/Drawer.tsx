@@ -1,16 +1,19 @@
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SiteItem } from '../site/paths';
-import { Icon, palette } from '../theme';
+import { usePlatform } from '../platform';
+import { hiddenFromAccessibility, Icon, palette } from '../theme';
 import { drawerRows } from './catalogue';
 
 const WIDTH = 304;
 
 export interface DrawerProps {
   open: boolean;
+  /** A surface above the open drawer has the screen reader's reach. */
+  hidden: boolean;
   menu: readonly SiteItem[];
   /** The row whose path equals it is highlighted. */
   selectedPath: string;
@@ -19,30 +22,44 @@ export interface DrawerProps {
   onClose: () => void;
 }
 
-/** Side drawer over the content with the section catalogue and "Выйти". */
-export function Drawer({ open, menu, selectedPath, onSelect, onLogout, onClose }: DrawerProps) {
+/**
+ * Side drawer over the content with the section catalogue and "Выйти". Once it has slid in,
+ * the screen reader's focus moves to its header; TalkBack moves only to a node on screen.
+ */
+export function Drawer({ open, hidden, menu, selectedPath, onSelect, onLogout, onClose }: DrawerProps) {
+  const { accessibility } = usePlatform();
   const [offset] = useState(() => new Animated.Value(-WIDTH));
+  const header = useRef<Text>(null);
 
   useEffect(() => {
     if (!open) return;
     offset.setValue(-WIDTH);
-    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: true }).start(({ finished }) => {
+      if (finished && header.current) accessibility.focus(header.current);
+    });
     // Registered after the shell's own listener, so the back press closes the drawer first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
     return () => subscription.remove();
-  }, [open, offset, onClose]);
+  }, [open, offset, onClose, accessibility]);
 
   if (!open) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} accessibilityLabel="Закрыть меню" />
+    <View style={StyleSheet.absoluteFill} testID="drawer" {...hiddenFromAccessibility(hidden)}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть меню"
+      />
       <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]}>
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left']}>
           <ScrollView>
-            <Text style={styles.header}>ORVOMINT</Text>
+            <Text ref={header} style={styles.header} accessibilityRole="header">
+              ORVOMINT
+            </Text>
             {drawerRows(menu).map((row) =>
               row.kind === 'header' ? (
                 <Text key={`group ${row.text}`} style={styles.group} accessibilityRole="header">
@@ -72,12 +89,21 @@ export function Drawer({ open, menu, selectedPath, onSelect, onLogout, onClose }
   );
 }
 
+/**
+ * Marks the entry of the section on show. Android reads the selected state; react-native-web
+ * drops `accessibilityState` and a button may not carry aria-selected, so the browser gets
+ * aria-current, which React Native's types do not know and Android ignores.
+ */
+function currentEntry(current: boolean): ViewProps {
+  return { accessibilityState: { selected: current }, ...((current ? { 'aria-current': 'page' } : {}) as ViewProps) };
+}
+
 function Tile({ item, selected, onPress }: { item: SiteItem; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
       style={[styles.row, item.indented ? styles.indented : styles.plain]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...currentEntry(selected)}
       onPress={onPress}
     >
       <Icon name={item.icon} size={20} color={selected ? palette.gold : palette.muted} />

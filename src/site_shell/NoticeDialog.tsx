@@ -1,7 +1,9 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { FilledButton, RoleText, textColors } from '../theme';
+import { usePlatform } from '../platform';
+import { FilledButton, RoleText, TextButton, textColors } from '../theme';
 
 export interface NoticeDialogProps {
   visible: boolean;
@@ -14,20 +16,38 @@ export interface NoticeDialogProps {
   onAction: () => void;
 }
 
-/** The shell's notices: a title, a line of text, "Позже" and one filled action. */
+/** How long Paper's modal takes to fade in; TalkBack moves only to a node on screen. */
+const FADE_IN_MS = 220;
+
+/**
+ * The shell's notices: a title, a line of text, "Позже" and one filled action. Paper's dialog
+ * is a polite live region of its own; once it has faded in, the screen reader's focus moves to
+ * its text.
+ */
 export function NoticeDialog({ visible, title, text, action, onLater, onAction }: NoticeDialogProps) {
+  const { accessibility } = usePlatform();
+  const textBox = useRef<View>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => {
+      if (textBox.current) accessibility.focus(textBox.current);
+    }, FADE_IN_MS);
+    return () => clearTimeout(timer);
+  }, [visible, accessibility]);
+
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onLater}>
         {/* Paper draws the title in the headline small role; the role's colour is ours. */}
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <RoleText variant="bodyMedium">{text}</RoleText>
+        <Dialog.Content style={styles.content}>
+          <View ref={textBox} accessible>
+            <RoleText variant="bodyMedium">{text}</RoleText>
+          </View>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onLater}>
-            Позже
-          </Button>
+        <Dialog.Actions style={styles.actions}>
+          <TextButton onPress={onLater}>Позже</TextButton>
           <FilledButton onPress={onAction}>{action}</FilledButton>
         </Dialog.Actions>
       </Dialog>
@@ -35,6 +55,14 @@ export function NoticeDialog({ visible, title, text, action, onLater, onAction }
   );
 }
 
+// Paper puts 24 under the text and nothing above the buttons. Half of it moves into the
+// actions row, so the buttons' touch areas (up to 6 above and below) stay inside their own
+// row, as Android needs, and nothing drawn moves. At a large font scale the two buttons no
+// longer fit one row and the second goes under the first.
+const ROOM = 12;
+
 const styles = StyleSheet.create({
   title: { color: textColors.headlineSmall },
+  content: { paddingBottom: 24 - ROOM },
+  actions: { paddingTop: ROOM, flexWrap: 'wrap', rowGap: ROOM },
 });

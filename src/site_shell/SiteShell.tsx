@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import { BannerCarousel } from '../banners';
 import { usePlatform } from '../platform';
 import { dashboardPath, type SiteItem, tabs } from '../site/paths';
-import { BottomBar, palette, ProgressLine, TitleBar, useKeyboardHeight } from '../theme';
+import { BottomBar, hiddenFromAccessibility, palette, ProgressLine, TitleBar, useFocusOnClose, useKeyboardHeight } from '../theme';
 import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
 import { MediaBlockedDialog } from './MediaBlockedDialog';
@@ -50,6 +50,14 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takePage
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
+  // The drawer and the notices are modal: what is behind them is out of the screen reader's
+  // reach while they are open, and its focus comes back when they close.
+  const noticeShown = !onHold && (shell.kycVisible || shell.blocked !== undefined);
+  const menuButton = useRef<View>(null);
+  const title = useRef<Text>(null);
+  useFocusOnClose(drawerOpen, menuButton);
+  useFocusOnClose(noticeShown, title);
+
   const selectItem = (item: SiteItem) => {
     closeDrawer();
     detach(open(item.path, item.label), 'Section not opened');
@@ -64,29 +72,38 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takePage
   const { section } = shell;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View testID="shell-title-bar">
-        <TitleBar
-          title={section.title}
-          left={{ icon: 'menu', label: 'Меню', onPress: openDrawer }}
-          actions={[{ icon: 'refresh', label: 'Обновить', onPress: shell.reload }]}
-        />
-      </View>
-      <ProgressLine progress={shell.progress ?? 0} visible={shell.progress !== undefined && shell.progress < 1} />
-      {/* The page's own focused input is scrolled into view by the web view once it ends above the keyboard. */}
-      <View style={[styles.body, { marginBottom: keyboard }]}>
-        {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
-        <View style={styles.web}>
-          {/* A page whose session may be another account's is neither seen, touched nor read out. */}
-          <View style={styles.web} aria-hidden={shell.foreign}>
-            <platform.WebView controller={shell.web} style={styles.web} />
-          </View>
-          {shell.foreign ? <View style={styles.cover} testID="shell-covered" /> : null}
-          {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
+      <View style={styles.screenContent} {...hiddenFromAccessibility(drawerOpen || noticeShown)}>
+        <View testID="shell-title-bar">
+          <TitleBar
+            title={section.title}
+            titleRef={title}
+            left={{ icon: 'menu', label: 'Меню', onPress: openDrawer, expanded: drawerOpen }}
+            leftRef={menuButton}
+            actions={[{ icon: 'refresh', label: 'Обновить', onPress: shell.reload }]}
+          />
         </View>
+        <ProgressLine
+          progress={shell.progress ?? 0}
+          visible={shell.progress !== undefined && shell.progress < 1}
+          label="Загрузка страницы"
+        />
+        {/* The page's own focused input is scrolled into view by the web view once it ends above the keyboard. */}
+        <View style={[styles.body, { marginBottom: keyboard }]}>
+          {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
+          <View style={styles.web}>
+            {/* A page whose session may be another account's is neither seen, touched nor read out. */}
+            <View style={styles.web} aria-hidden={shell.foreign}>
+              <platform.WebView controller={shell.web} style={styles.web} />
+            </View>
+            {shell.foreign ? <View style={styles.cover} testID="shell-covered" /> : null}
+            {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
+          </View>
+        </View>
+        {shell.isOperator || keyboard > 0 ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
       </View>
-      {shell.isOperator || keyboard > 0 ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}
       <Drawer
         open={drawerOpen}
+        hidden={noticeShown}
         menu={shell.menu}
         selectedPath={section.path}
         onSelect={selectItem}
@@ -106,6 +123,7 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takePage
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  screenContent: { flex: 1 },
   body: { flex: 1 },
   web: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },

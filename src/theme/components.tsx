@@ -1,26 +1,51 @@
-import { useContext, useRef, type ReactNode, type Ref } from 'react';
+import { useContext, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Button, IconButton, Text, useTheme, type ButtonProps } from 'react-native-paper';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { Button, Text, useTheme, type ButtonProps } from 'react-native-paper';
 
+import { TAB_LABEL_SCALE_CAP, TITLE_SCALE_CAP, useFontScale } from './accessibility';
 import { Icon, type IconName } from './icons';
 import { FieldFocusContext } from './keyboard';
 import { palette } from './palette';
 import { resized, textColors, type TextRole } from './theme';
+import { TouchArea } from './touchArea';
 
 export interface BarAction {
   icon: IconName;
   /** Accessibility label of the icon button. */
   label: string;
   onPress: () => void;
+  /** For a button that opens a surface over the screen: whether that surface is open. */
+  expanded?: boolean;
 }
 
-/** Title bar 44 high on the screen background, gold 15/700 title, no elevation. */
-export function TitleBar({ title, left, actions = [] }: { title: string; left?: BarAction; actions?: BarAction[] }) {
+export interface TitleBarProps {
+  title: string;
+  left?: BarAction;
+  /** The left button, for sending the screen reader's focus back to it. */
+  leftRef?: Ref<View>;
+  actions?: BarAction[];
+  /** The title, for sending the screen reader's focus to it. */
+  titleRef?: Ref<RNText>;
+}
+
+/**
+ * Title bar 44 high on the screen background, gold 15/700 title, no elevation. The title is the
+ * screen's heading and a polite live region, so a new section is announced by its title; it
+ * grows with the font scale only up to `TITLE_SCALE_CAP`, which keeps it on one line in the bar.
+ */
+export function TitleBar({ title, left, leftRef, actions = [], titleRef }: TitleBarProps) {
   return (
     <View style={styles.titleBar}>
-      {left ? <BarButton action={left} /> : <View style={styles.titleInset} />}
-      <RNText style={styles.title} numberOfLines={1}>
+      {left ? <BarButton action={left} ref={leftRef} /> : <View style={styles.titleInset} />}
+      <RNText
+        ref={titleRef}
+        style={styles.title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITLE_SCALE_CAP}
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+      >
         {title}
       </RNText>
       {actions.map((a) => (
@@ -30,14 +55,24 @@ export function TitleBar({ title, left, actions = [] }: { title: string; left?: 
   );
 }
 
-function BarButton({ action }: { action: BarAction }) {
+// Paper's icon button draws a 24 icon centred in a 40 round button with 6 around it, and its
+// ripple fills that circle. This one draws the same, centre for centre, from a touchable 48
+// wide and the bar's full 44 high.
+const barRipple = { color: palette.iconRipple, borderless: true, radius: 20 };
+
+function BarButton({ action, ref }: { action: BarAction; ref?: Ref<View> }) {
   return (
-    <IconButton
-      icon={({ size, color }) => <Icon name={action.icon} size={size} color={color} />}
-      iconColor={palette.light}
+    <Pressable
+      ref={ref}
+      style={styles.barButton}
+      android_ripple={barRipple}
+      accessibilityRole="button"
       accessibilityLabel={action.label}
+      aria-expanded={action.expanded}
       onPress={action.onPress}
-    />
+    >
+      <Icon name={action.icon} size={24} color={palette.light} />
+    </Pressable>
   );
 }
 
@@ -53,7 +88,9 @@ export interface BottomBarItem {
  */
 export function BottomBar({ items, index, onSelect }: { items: readonly BottomBarItem[]; index: number; onSelect: (i: number) => void }) {
   const { colors, fonts } = useTheme();
-  const label = resized(fonts.labelMedium, 10);
+  const scale = Math.min(useFontScale(), TAB_LABEL_SCALE_CAP);
+  const base = resized(fonts.labelMedium, 10);
+  const label = { ...base, fontSize: base.fontSize * scale, lineHeight: base.lineHeight * scale, letterSpacing: base.letterSpacing * scale };
   return (
     <View style={styles.bottomBar} accessibilityRole="tablist">
       {items.map((item, i) => {
@@ -64,13 +101,17 @@ export function BottomBar({ items, index, onSelect }: { items: readonly BottomBa
             style={styles.bottomItem}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
               <Icon name={item.icon} size={24} color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant} />
             </View>
-            <RNText style={[label, styles.bottomLabel, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]} numberOfLines={1}>
+            <RNText
+              allowFontScaling={false}
+              style={[label, styles.bottomLabel, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]}
+              numberOfLines={1}
+            >
               {item.label}
             </RNText>
           </Pressable>
@@ -82,19 +123,24 @@ export function BottomBar({ items, index, onSelect }: { items: readonly BottomBa
 
 /**
  * A 2-unit gold line showing page-load progress (0 to 1). It always keeps its height, so the
- * page below does not jump when loading starts or ends.
+ * page below does not jump when loading starts or ends. It is a named progress bar only while
+ * it shows, and otherwise nothing to a screen reader.
  */
-export function ProgressLine({ progress, visible }: { progress: number; visible: boolean }) {
+export function ProgressLine({ progress, visible, label }: { progress: number; visible: boolean; label: string }) {
   const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  if (!visible) return <View style={styles.progressTrack} accessible={false} aria-hidden />;
   return (
     <View
       style={styles.progressTrack}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: visible }}
-      accessibilityValue={visible ? { min: 0, max: 100, now: Math.round(share * 100) } : undefined}
+      accessibilityLabel={label}
+      aria-busy
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
     >
-      {visible ? <View style={[styles.progressFill, { width: `${share * 100}%` }]} /> : null}
+      <View style={[styles.progressFill, { width: `${share * 100}%` }]} />
     </View>
   );
 }
@@ -110,14 +156,23 @@ export function RoleText({
   children,
   numberOfLines,
   style,
+  heading = false,
 }: {
   variant: TextRole;
   children: ReactNode;
   numberOfLines?: number;
   style?: StyleProp<TextStyle>;
+  /** The text heads a screen or a part of it. */
+  heading?: boolean;
 }) {
   return (
-    <Text variant={variant} numberOfLines={numberOfLines} ellipsizeMode="tail" style={[{ color: textColors[variant] }, style]}>
+    <Text
+      variant={variant}
+      numberOfLines={numberOfLines}
+      ellipsizeMode="tail"
+      accessibilityRole={heading ? 'header' : undefined}
+      style={[{ color: textColors[variant] }, style]}
+    >
       {children}
     </Text>
   );
@@ -127,37 +182,51 @@ export interface FieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** What the field holds, in the browser's autocomplete names (React Native maps them for Android's autofill). */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   /** Shown in the empty field. */
   hint?: string;
+  /** The service refused what the field holds, with these words. */
+  error?: string;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   blurOnSubmit?: boolean;
-  inputRef?: Ref<RNTextInput>;
+  inputRef?: RefObject<RNTextInput | null>;
 }
 
 /**
  * Filled, dense input field: fill colour, radius 10, no outline or underline in any state,
  * insets 12 left/right and 10 top/bottom, label and hint in the muted colour at size 12.
+ * A touch anywhere on the box, its label included, focuses the input.
  *
  * The hint is drawn over the empty input rather than as its placeholder: a native placeholder
  * takes the input's own font size, and the typed text stays at the body size.
+ *
+ * The input carries the label as its one accessible name (the drawn label is hidden from
+ * screen readers, which would read it twice), the hint and the service's refusal as its
+ * accessibility hint, and aria-invalid for the browser (Android has no invalid state for an
+ * input; React Native's types do not know the prop).
  */
-export function Field({ inputRef, label, hint, ...props }: FieldProps) {
+export function Field({ inputRef, label, hint, error, ...props }: FieldProps) {
   const { colors, fonts } = useTheme();
   const onFieldFocus = useContext(FieldFocusContext);
   const box = useRef<View>(null);
+  const ownInput = useRef<RNTextInput>(null);
+  const input = inputRef ?? ownInput;
+  const accessibilityHint = [error, hint].filter((part) => part !== undefined).join('. ') || undefined;
   return (
-    <View ref={box} style={styles.field}>
-      <RNText style={styles.fieldLabel} numberOfLines={1}>
+    <Pressable ref={box} style={styles.field} onPress={() => input.current?.focus()} accessible={false} tabIndex={-1} testID="touch-zone">
+      <RNText style={styles.fieldLabel} aria-hidden>
         {label}
       </RNText>
       <View>
         <RNTextInput
-          ref={inputRef}
+          ref={input}
           accessibilityLabel={label}
-          accessibilityHint={hint}
+          accessibilityHint={accessibilityHint}
+          {...(error !== undefined ? ({ 'aria-invalid': true } as TextInputProps) : {})}
           autoCapitalize="none"
           autoCorrect={false}
           selectionColor={colors.primary}
@@ -177,27 +246,62 @@ export function Field({ inputRef, label, hint, ...props }: FieldProps) {
           </View>
         ) : null}
       </View>
-    </View>
+    </Pressable>
+  );
+}
+
+export type ThemedButtonProps = Omit<ButtonProps, 'mode' | 'style' | 'ref'> & {
+  /** Places the touch area in its parent; the drawn button is Paper's own. */
+  style?: StyleProp<ViewStyle>;
+  /** The whole touch area, for measuring where the button is. */
+  ref?: Ref<View>;
+};
+
+/** Paper's button as drawn, in a touch area at least 48 high. */
+function AreaButton({ mode, style, drawnStyle, ref, ...props }: ThemedButtonProps & Pick<ButtonProps, 'mode'> & { drawnStyle?: StyleProp<ViewStyle> }) {
+  return (
+    <TouchArea ref={ref} zones={[props.onPress]} disabled={props.disabled} style={style}>
+      <Button mode={mode} style={drawnStyle} {...props} />
+    </TouchArea>
   );
 }
 
 /** Paper's filled button with the design's corner radius 10; everything else is Paper's. */
-export function FilledButton({ style, ...props }: Omit<ButtonProps, 'mode'>) {
-  return <Button mode="contained" style={[styles.filledButton, style]} {...props} />;
+export function FilledButton(props: ThemedButtonProps) {
+  return <AreaButton mode="contained" drawnStyle={styles.filledButton} {...props} />;
 }
 
+export function OutlinedButton(props: ThemedButtonProps) {
+  return <AreaButton mode="outlined" {...props} />;
+}
+
+export function TextButton(props: ThemedButtonProps) {
+  return <AreaButton mode="text" {...props} />;
+}
+
+/** A form's error line: an assertive live region, announced as it appears. */
 export function ErrorLine({ text }: { text: string }) {
-  return <Text style={styles.error}>{text}</Text>;
+  return (
+    <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
+      {text}
+    </Text>
+  );
 }
 
+/** A form's notice line: a polite live region. */
 export function NoticeLine({ text }: { text: string }) {
-  return <Text style={styles.notice}>{text}</Text>;
+  return (
+    <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.background, elevation: 0 },
   titleInset: { width: 16 },
   title: { flex: 1, color: palette.gold, fontSize: 15, fontWeight: '700' },
+  barButton: { width: 48, alignSelf: 'stretch', marginHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
   bottomBar: { height: 58, flexDirection: 'row', backgroundColor: palette.surface },
   bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -2,17 +2,28 @@ export { palette } from './palette';
 export { orvoNavigationTheme, orvoTheme, textColors, type TextRole } from './theme';
 export { Icon, isIconName, PaperIcon, type IconName, type IconProps, type PaperIconProps } from './icons';
 export {
+  hiddenFromAccessibility,
+  useAccessibilityFlag,
+  useFocusOnClose,
+  useFontScale,
+} from './accessibility';
+export { TouchArea, type TouchAreaProps, type TouchZone } from './touchArea';
+export {
   BottomBar,
   Card,
   ErrorLine,
   Field,
   FilledButton,
   NoticeLine,
+  OutlinedButton,
   ProgressLine,
   RoleText,
+  TextButton,
   TitleBar,
   type BarAction,
   type BottomBarItem,
   type FieldProps,
+  type ThemedButtonProps,
+  type TitleBarProps,
 } from './components';
 export { FieldFocusContext, useKeyboardHeight, type FieldFocusHandler } from './keyboard';

@@ -12,6 +12,8 @@ export const palette = {
   light: '#F4EFE6',
   /** Paper's ripple: the on-surface colour (white) at 12 % opacity. */
   ripple: '#FFFFFF1F',
+  /** Paper's icon-button ripple: the icon's colour at 12 % opacity. */
+  iconRipple: '#F4EFE61F',
   muted: '#8E877B',
   secondary: '#9DCFB4',
   error: '#E07A7A',

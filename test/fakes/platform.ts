@@ -1,4 +1,5 @@
 import type { Cookie, DeviceResource, DownloadedFile, FilePicker, Platform, PickedFile } from '../../src/platform';
+import { FakeAccessibility } from './accessibility';
 import { FakeAppState } from './appState';
 import { FakeClock } from './clock';
 import { FakeDeviceAuth } from './deviceAuth';
@@ -116,6 +117,7 @@ export class FakePlatform implements Platform {
 
   appState = new FakeAppState();
   clock = new FakeClock();
+  accessibility = new FakeAccessibility();
 
   createWebView = (): FakeWebView => {
     const web = new FakeWebView(this.log);

@@ -68,12 +68,26 @@ export async function settle(): Promise<void> {
   });
 }
 
-export function type(label: string, text: string): void {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+/** The text field labelled `label`, if one is shown (a radio may carry the same name, as "Email" does). */
+export function queryField(label: string): HostNode | null {
+  const fields = screen.queryAllByLabelText(label).filter((node) => typeof node.props.onChangeText === 'function');
+  if (fields.length > 1) throw new Error(`more than one field labelled ${label}`);
+  return fields[0] ?? null;
 }
 
+export function field(label: string): HostNode {
+  const input = queryField(label);
+  if (!input) throw new Error(`no field labelled ${label}`);
+  return input;
+}
+
+export function type(label: string, text: string): void {
+  fireEvent.changeText(field(label), text);
+}
+
+/** Presses the button or the radio that a screen reader names `text`, else the text itself. */
 export function press(text: string): void {
-  fireEvent.press(screen.getByText(text));
+  fireEvent.press(screen.queryByRole('button', { name: text }) ?? screen.queryByRole('radio', { name: text }) ?? screen.getByText(text));
 }
 
 export function isDisabled(text: string): boolean {

@@ -23,6 +23,9 @@ const banners = (count: number) => Array.from({ length: count }, (_, i) => banne
 
 const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 
+/** The cards are drawing only, hidden from the screen reader: queries must ask for hidden elements. */
+const hiddenToo = { includeHiddenElements: true };
+
 let platform: FakePlatform;
 let timing: jest.SpyInstance;
 const jsTiming = Animated.timing;
@@ -44,7 +47,7 @@ function show(items: readonly BannerItem[]) {
 }
 
 function layOut() {
-  fireEvent(screen.getByTestId('banner-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 70 } } });
+  fireEvent(screen.getByTestId('banner-pager', hiddenToo), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 70 } } });
 }
 
 /** Targets and durations of every page move so far, in page numbers. */
@@ -53,7 +56,7 @@ const moves = () =>
 
 /** The position of the wide dot, or -1 when none is wide. */
 function wideDot(): number {
-  return screen.queryAllByTestId('banner-dot').findIndex((d) => styleOf(d).width === 10);
+  return screen.queryAllByTestId('banner-dot', hiddenToo).findIndex((d) => styleOf(d).width === 10);
 }
 
 function advance(ms: number) {
@@ -76,7 +79,7 @@ afterEach(() => {
 describe('BannerCarousel', () => {
   it('draws nothing and runs no timer for an empty list', () => {
     show([]);
-    expect(screen.queryByTestId('banner-pager')).toBeNull();
+    expect(screen.queryByTestId('banner-pager', hiddenToo)).toBeNull();
     // Under the providers' wrappers, one empty box of no size.
     type Json = { props: { style?: unknown }; children: Json[] | null };
     let drawn = screen.toJSON() as Json;
@@ -86,15 +89,15 @@ describe('BannerCarousel', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
-  it('gives one banner the whole 78-unit strip, without dots or advance', () => {
+  it('gives one banner the whole 78-unit strip, which only grows, without dots or advance', () => {
     show(banners(1));
     layOut();
-    const pager = screen.getByTestId('banner-pager');
+    const pager = screen.getByTestId('banner-pager', hiddenToo);
     let strip = pager.parent!;
-    while (styleOf(strip).height === undefined) strip = strip.parent!;
-    expect(styleOf(strip).height).toBe(78);
-    expect(styleOf(pager).flex).toBe(1);
-    expect(screen.queryAllByTestId('banner-dot')).toHaveLength(0);
+    while (styleOf(strip).minHeight === undefined) strip = strip.parent!;
+    expect(styleOf(strip)).toEqual({ minHeight: 78 });
+    expect(styleOf(pager).flexGrow).toBe(1);
+    expect(screen.queryAllByTestId('banner-dot', hiddenToo)).toHaveLength(0);
     advance(12000);
     expect(timing).not.toHaveBeenCalled();
   });
@@ -103,7 +106,7 @@ describe('BannerCarousel', () => {
     show(banners(2));
     layOut();
     expect(wideDot()).toBe(0);
-    const dots = screen.getAllByTestId('banner-dot').map(styleOf);
+    const dots = screen.getAllByTestId('banner-dot', hiddenToo).map(styleOf);
     expect(dots[0]).toMatchObject({ width: 10, height: 4, borderRadius: 4, marginHorizontal: 2, backgroundColor: '#D4BC7D' });
     expect(dots[1]).toMatchObject({ width: 4, height: 4, backgroundColor: '#8E877B' });
 
@@ -173,7 +176,7 @@ describe('BannerCarousel', () => {
     expect(wideDot()).toBe(2);
 
     redraw(banners(2));
-    expect(screen.getAllByTestId('banner-dot')).toHaveLength(2);
+    expect(screen.getAllByTestId('banner-dot', hiddenToo)).toHaveLength(2);
     expect(wideDot()).toBe(-1);
     advance(4000);
     expect(moves().at(-1)).toEqual({ page: 1, duration: 320 });
@@ -194,9 +197,108 @@ describe('BannerCarousel', () => {
   });
 });
 
+describe('what a screen reader gets', () => {
+  /** The strip as the screen reader knows it. */
+  const strip = () => screen.getByTestId('banner-strip');
+  const act11y = (actionName: string) => act(() => strip().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+
+  it('one adjustable element for the current banner: title, subtitle and "n из N"; the cards themselves are hidden', () => {
+    show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
+    layOut();
+    expect(screen.getByRole('adjustable')).toBe(strip());
+    expect(strip().props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Баннер 1, Подзаголовок 1',
+      'aria-valuetext': '1 из 3',
+      'aria-valuenow': 1,
+      'aria-valuemin': 1,
+      'aria-valuemax': 3,
+      accessibilityLiveRegion: 'polite',
+    });
+    expect(strip().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['increment', 'decrement', 'activate']);
+    // Nothing inside is reachable on its own: no card, no title, no link.
+    expect(screen.queryByText('Баннер 2')).toBeNull();
+    expect(screen.queryByTestId('banner-card')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    for (const card of screen.getAllByTestId('banner-card', hiddenToo)) expect(card.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  });
+
+  it('increment and decrement move one banner, no further than the ends, and the strip then names the banner on show', () => {
+    show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
+    layOut();
+    act11y('decrement');
+    expect(moves()).toEqual([]);
+    act11y('increment');
+    expect(moves()).toEqual([{ page: 1, duration: 320 }]);
+    advance(400);
+    expect(strip().props).toMatchObject({ accessibilityLabel: 'Баннер 2', 'aria-valuetext': '2 из 3' });
+    act11y('increment');
+    advance(400);
+    act11y('increment');
+    act11y('decrement');
+    expect(moves().map((m) => m.page)).toEqual([1, 2, 1]);
+  });
+
+  it('activate opens the link of the banner on show', async () => {
+    show(banners(2));
+    layOut();
+    act11y('increment');
+    advance(400);
+    act11y('activate');
+    await act(async () => {});
+    expect(platform.opened).toEqual(['https://orvo.test/promo/2/']);
+  });
+
+  it('one banner is a link with its title and subtitle, and no position', () => {
+    show(banners(1));
+    expect(screen.getByRole('link', { name: 'Баннер 1, Подзаголовок 1' })).toBe(strip());
+    expect(strip().props['aria-valuetext']).toBeUndefined();
+    expect(strip().props.accessibilityActions).toEqual([{ name: 'activate' }]);
+  });
+});
+
+describe('holding still', () => {
+  it.each(['screenReader', 'reduceMotion'] as const)('no advance while %s is on; it starts again once it is off', async (flag) => {
+    platform.accessibility.set(flag, true);
+    show(banners(2));
+    layOut();
+    await act(async () => {});
+    advance(12000);
+    expect(moves()).toEqual([]);
+    act(() => platform.accessibility.set(flag, false));
+    advance(4000);
+    expect(moves()).toEqual([{ page: 1, duration: 320 }]);
+  });
+
+  it('stops advancing when the setting is turned on while it runs', async () => {
+    show(banners(2));
+    layOut();
+    await act(async () => {});
+    advance(4000);
+    act(() => platform.accessibility.set('screenReader', true));
+    advance(12000);
+    expect(moves()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    ['a finger is on a card', () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'pressIn'), () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'pressOut')],
+    ['a pointer is over a card', () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'hoverIn'), () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'hoverOut')],
+    ['the strip has the focus', () => fireEvent(screen.getByTestId('banner-strip'), 'focus'), () => fireEvent(screen.getByTestId('banner-strip'), 'blur')],
+  ])('skips its ticks while %s, and goes on at the next tick after', (_, start, end) => {
+    show(banners(2));
+    layOut();
+    act(start);
+    advance(8000);
+    expect(moves()).toEqual([]);
+    act(end);
+    advance(4000);
+    expect(moves()).toHaveLength(1);
+  });
+});
+
 /** A finger on the strip's gesture area, driven through its responder props as the renderer does. */
 function finger() {
-  let node = screen.getByTestId('banner-pager-row').parent;
+  let node = screen.getByTestId('banner-pager-row', hiddenToo).parent;
   while (node && !node.props.onResponderGrant) node = node.parent;
   if (!node) throw new Error('the strip takes no touches');
   const target = node;
@@ -227,7 +329,7 @@ function finger() {
 
 /** Where the strip's row of pages is drawn now. */
 function rowOffset(): number {
-  const style = StyleSheet.flatten(screen.getByTestId('banner-pager-row').props.style);
+  const style = StyleSheet.flatten(screen.getByTestId('banner-pager-row', hiddenToo).props.style);
   const translate = (style.transform as { translateX: number | Animated.Value }[])[0].translateX;
   if (typeof translate === 'number') return translate;
   let value = NaN;
@@ -257,22 +359,41 @@ describe('swipes', () => {
     expect(rowOffset()).toBe(0);
     expect(wideDot()).toBe(0);
   });
+
+  it('hold the strip still while the finger is down', () => {
+    show(banners(3));
+    layOut();
+    const hand = finger();
+    hand.land();
+    advance(8000);
+    expect(moves()).toEqual([]);
+    hand.lift();
+    advance(4000);
+    expect(moves().at(-1)).toEqual({ page: 1, duration: 320 });
+  });
 });
 
 describe('banner card', () => {
   it('shows the title on one line and the subtitle on at most two', () => {
     show([banner(1)]);
-    expect(screen.getByText('Баннер 1').props.numberOfLines).toBe(1);
-    expect(styleOf(screen.getByText('Баннер 1'))).toMatchObject({ fontSize: 12, fontWeight: '600', color: '#F4EFE6' });
-    const subtitle = screen.getByText('Подзаголовок 1');
+    expect(screen.getByText('Баннер 1', hiddenToo).props.numberOfLines).toBe(1);
+    expect(styleOf(screen.getByText('Баннер 1', hiddenToo))).toMatchObject({ fontSize: 12, fontWeight: '600', color: '#F4EFE6' });
+    const subtitle = screen.getByText('Подзаголовок 1', hiddenToo);
     expect(subtitle.props.numberOfLines).toBe(2);
     expect(styleOf(subtitle)).toMatchObject({ fontSize: 11, color: '#8E877B' });
-    expect(within(screen.getByRole('link', { name: 'Баннер 1' })).getByTestId('icon-chevron_right', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('banner-card', hiddenToo)).getByTestId('icon-chevron_right', hiddenToo)).toBeTruthy();
+  });
+
+  it.each([1.15, 2])('at a font scale of %p gives the title and the subtitle every line they need', (scale) => {
+    platform.accessibility.setFontScale(scale);
+    show([banner(1)]);
+    expect(screen.getByText('Баннер 1', hiddenToo).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Подзаголовок 1', hiddenToo).props.numberOfLines).toBeUndefined();
   });
 
   it('draws its tap ripple inside the view that rounds the card, so the ripple keeps the corners', () => {
     show([banner(1)]);
-    const surface = screen.getByRole('link', { name: 'Баннер 1' });
+    const surface = screen.getByTestId('banner-card', hiddenToo);
     // The ripple is the surface's own background, which its own radius and overflow do not clip.
     expect(surface.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: false });
     expect(styleOf(surface).borderRadius).toBeUndefined();
@@ -283,9 +404,9 @@ describe('banner card', () => {
 
   it('shows only the title, centred, when the subtitle is empty', () => {
     show([banner(1, { subtitle: '' })]);
-    const title = screen.getByText('Баннер 1');
+    const title = screen.getByText('Баннер 1', hiddenToo);
     expect(title.parent!.parent!.children).toHaveLength(1);
-    expect(screen.queryByText('Подзаголовок 1')).toBeNull();
+    expect(screen.queryByText('Подзаголовок 1', hiddenToo)).toBeNull();
   });
 
   it.each([
@@ -293,16 +414,16 @@ describe('banner card', () => {
     ['an empty picture address', ''],
   ])('puts the placeholder in place of %s', (_, imageUrl) => {
     show([banner(1, { imageUrl })]);
-    const picture = screen.queryByTestId('banner-picture');
+    const picture = screen.queryByTestId('banner-picture', hiddenToo);
     if (imageUrl) {
       expect(picture!.props.source).toEqual({ uri: imageUrl });
-      expect(screen.queryByTestId('banner-placeholder')).toBeNull();
+      expect(screen.queryByTestId('banner-placeholder', hiddenToo)).toBeNull();
       fireEvent(picture!, 'error', { nativeEvent: { error: 'HTTP 404' } });
     }
-    const placeholder = screen.getByTestId('banner-placeholder');
+    const placeholder = screen.getByTestId('banner-placeholder', hiddenToo);
     expect(styleOf(placeholder)).toMatchObject({ width: 92, backgroundColor: '#171512' });
-    expect(within(placeholder).getByTestId('icon-image_outlined', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('banner-picture')).toBeNull();
+    expect(within(placeholder).getByTestId('icon-image_outlined', hiddenToo)).toBeTruthy();
+    expect(screen.queryByTestId('banner-picture', hiddenToo)).toBeNull();
   });
 
   it.each([
@@ -312,7 +433,7 @@ describe('banner card', () => {
     ['an unreadable link', 'ht tp://orvo.test/', undefined],
   ])('a tap on a card with %s', async (_, linkUrl, opened) => {
     show([banner(1, { linkUrl })]);
-    fireEvent.press(screen.getByRole('link', { name: 'Баннер 1' }));
+    fireEvent.press(screen.getByTestId('banner-card', hiddenToo));
     await act(async () => {});
     expect(platform.opened).toEqual(opened === undefined ? [] : [opened]);
   });

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ForgotPage } from '../../src/auth/ForgotPage';
 import type { Answer } from '../fakes/scriptedHttp';
-import { doublePress, isDisabled, LOGIN_MARK, press, renderAbove, settle, setUp, type } from './authHarness';
+import { doublePress, field, isDisabled, LOGIN_MARK, press, renderAbove, settle, setUp, type } from './authHarness';
 
 const REQUEST = '/api/auth/reset-password/request/';
 const CONFIRM = '/api/auth/reset-password/confirm/';
@@ -32,16 +32,16 @@ function linesAround(shown: string): string[] {
 describe('reset request', () => {
   it('sends both contacts trimmed with the chosen method; contact fields use the ordinary keyboard', async () => {
     const env = open();
-    const emailField = screen.getByLabelText('Email');
+    const emailField = field('Email');
     expect(emailField.props.keyboardType).toBeUndefined();
     type('Email', ' ada@orvo.test ');
     press('Телефон');
-    const phoneField = screen.getByLabelText('Телефон');
+    const phoneField = field('Телефон');
     expect(phoneField.props.keyboardType).toBeUndefined();
     expect(screen.queryByText('+998...', { includeHiddenElements: true })).toBeNull();
     type('Телефон', ' +99890 ');
     press('Email');
-    expect(screen.getByLabelText('Email').props.value).toBe(' ada@orvo.test ');
+    expect(field('Email').props.value).toBe(' ada@orvo.test ');
     press('Телефон');
     env.http.answer(REQUEST, accepted);
     press('Выслать код');

@@ -13,7 +13,9 @@ import { bottomMargin, hideKeyboard, showKeyboard } from './keyboardEvents';
 function firstText(children: ReactNode): string | undefined {
   if (typeof children === 'string') return children;
   for (const child of Array.isArray(children) ? children : [children]) {
-    const text = isValidElement(child) ? firstText((child.props as { children?: ReactNode }).children) : typeof child === 'string' ? child : undefined;
+    // A pressable hands its view its own children as one array among others.
+    const inner = isValidElement(child) ? (child.props as { children?: ReactNode }).children : child;
+    const text = typeof inner === 'string' || Array.isArray(inner) || isValidElement(inner) ? firstText(inner) : undefined;
     if (text !== undefined) return text;
   }
   return undefined;

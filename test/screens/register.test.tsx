@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { RegisterPage } from '../../src/auth/RegisterPage';
 import type { Answer } from '../fakes/scriptedHttp';
-import { doublePress, isDisabled, press, pressBack, renderAbove, settle, setUp, type, watchSignIn } from './authHarness';
+import { doublePress, field, isDisabled, press, pressBack, queryField, renderAbove, settle, setUp, type, watchSignIn } from './authHarness';
 
 const REGISTER = '/api/auth/register/';
 const VERIFY_EMAIL = '/api/auth/verify-email/';
@@ -36,7 +36,7 @@ describe('registration form', () => {
     type('Логин', ' ada ');
     type('Email', ' ada@orvo.test ');
     press('Телефон');
-    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(queryField('Email')).toBeNull();
     type('Телефон', ' +998 90 123 ');
     type('Пароль, от 8 символов', ' secret pw ');
     env.http.answer(REGISTER, accepted);
@@ -69,18 +69,18 @@ describe('registration form', () => {
 
   it('keeps the hidden contact text and gives each contact its keyboard', () => {
     open();
-    expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address' });
+    expect(field('Email').props).toMatchObject({ keyboardType: 'email-address' });
     expect(screen.getByLabelText('Пароль, от 8 символов').props.secureTextEntry).toBe(true);
     type('Email', 'ada@orvo.test');
     press('Телефон');
-    expect(screen.getByLabelText('Телефон').props).toMatchObject({ keyboardType: 'phone-pad', value: '' });
+    expect(field('Телефон').props).toMatchObject({ keyboardType: 'phone-pad', value: '' });
     expect(screen.getByText('+998...', { includeHiddenElements: true })).toBeTruthy();
     type('Телефон', '+99890');
     expect(screen.queryByText('+998...', { includeHiddenElements: true })).toBeNull();
     press('Email');
-    expect(screen.getByLabelText('Email').props.value).toBe('ada@orvo.test');
+    expect(field('Email').props.value).toBe('ada@orvo.test');
     press('Телефон');
-    expect(screen.getByLabelText('Телефон').props.value).toBe('+99890');
+    expect(field('Телефон').props.value).toBe('+99890');
   });
 
   it('sends method "email" and an empty phone by default', async () => {

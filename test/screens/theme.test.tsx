@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../app.config';
@@ -29,16 +29,20 @@ import {
   type TextRole,
 } from '../../src/theme';
 import { iconGlyphs } from '../../src/theme/iconGlyphs';
+import { PlatformContext } from '../../src/platform';
+import { FakePlatform } from '../fakes/platform';
 import type { Answer } from '../fakes/scriptedHttp';
 import { press, renderAbove, settle, setUp } from './authHarness';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-function renderThemed(ui: ReactElement) {
+function renderThemed(ui: ReactElement, platform = new FakePlatform()) {
   return render(
-    <PaperProvider theme={orvoTheme()} settings={{ icon: PaperIcon }}>
-      {ui}
-    </PaperProvider>,
+    <PlatformContext.Provider value={platform}>
+      <PaperProvider theme={orvoTheme()} settings={{ icon: PaperIcon }}>
+        {ui}
+      </PaperProvider>
+    </PlatformContext.Provider>,
   );
 }
 
@@ -173,7 +177,11 @@ describe('corner radii: 10 for filled buttons, Material 3 defaults elsewhere', (
     ['kyc', 'Пройдите верификацию', 28],
   ])('%s: "%s" sits in a shape of radius %p', async (name, text, radius) => {
     await screens[name]();
-    const node = screen.queryByRole('button', { name: text }) ?? screen.getByText(text);
+    // A method segment is drawn by Paper in its radio's touch area, hidden from screen readers.
+    const radio = screen.queryByRole('radio', { name: text });
+    let area = radio;
+    while (area && area.props.testID !== 'touch-area') area = area.parent;
+    const node = screen.queryByRole('button', { name: text }) ?? (area ? within(area) : screen).getByText(text, all);
     // The painted shape, not the ripple inside its border.
     expect(styledAncestor(node, 'borderRadius', 'backgroundColor').borderRadius).toBe(radius);
   });
@@ -181,7 +189,7 @@ describe('corner radii: 10 for filled buttons, Material 3 defaults elsewhere', (
 
 describe('field hint', () => {
   it('draws the hint muted at size 12 over the empty input, which keeps its own text size and takes touches', () => {
-    renderThemed(<Field label="Телефон" value="" onChangeText={() => {}} hint="+998..." />);
+    renderThemed(<Field label="Телефон" value="" onChangeText={() => {}} autoComplete="tel" hint="+998..." />);
     const input = screen.getByLabelText('Телефон');
     const hint = screen.getByText('+998...', all);
     expect(styleOf(hint)).toMatchObject({ color: '#8E877B', fontSize: 12 });
@@ -204,7 +212,7 @@ describe('field hint', () => {
     [' ', false],
     ['', true],
   ])('with the text %p the hint is shown: %p', (value, shown) => {
-    renderThemed(<Field label="Телефон" value={value} onChangeText={() => {}} hint="+998..." />);
+    renderThemed(<Field label="Телефон" value={value} onChangeText={() => {}} autoComplete="tel" hint="+998..." />);
     expect(screen.queryByText('+998...', all) !== null).toBe(shown);
   });
 });
@@ -218,20 +226,23 @@ describe('themed components', () => {
     expect(styledAncestor(title.parent!, 'height')).toMatchObject({ height: 44, backgroundColor: '#0E0D0B' });
     const menuIcon = screen.getByTestId('icon-menu', all);
     expect(inkOf(menuIcon)).toBe('#F4EFE6');
-    // Paper's default icon button: a 24 icon in a 40 round button.
+    // As Paper's default icon button draws it (a 24 icon centred in a 40 circle with 6 around,
+    // its ripple filling the circle), from a touchable 48 wide and as high as the bar.
     expect(styleOf(menuIcon).fontSize).toBe(24);
-    expect(styledAncestor(menuIcon, 'borderRadius')).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
+    const button = screen.getByRole('button', { name: 'Меню' });
+    expect(styleOf(button)).toMatchObject({ width: 48, alignSelf: 'stretch', marginHorizontal: 2, alignItems: 'center', justifyContent: 'center' });
+    expect(button.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: true, rippleRadius: 20, color: processColor('#F4EFE61F') });
     fireEvent.press(screen.getByLabelText('Меню'));
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
   it('draws a filled field with radius 10, insets 12/10, a muted 12 label and no line when focused', () => {
     const onChange = jest.fn();
-    renderThemed(<Field label="Логин" value="" onChangeText={onChange} />);
+    renderThemed(<Field label="Логин" value="" onChangeText={onChange} autoComplete="username" />);
     const input = screen.getByLabelText('Логин');
     const box = styledAncestor(input, 'backgroundColor');
     expect(box).toMatchObject({ backgroundColor: '#221E18', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 });
-    expect(styleOf(screen.getByText('Логин'))).toMatchObject({ color: '#8E877B', fontSize: 12 });
+    expect(styleOf(screen.getByText('Логин', all))).toMatchObject({ color: '#8E877B', fontSize: 12 });
 
     fireEvent(input, 'focus');
     expect(input.props.underlineColorAndroid).toBe('transparent');
@@ -284,17 +295,23 @@ describe('themed components', () => {
   });
 
   it.each([
-    [0.4, true, '40%'],
-    [1.7, true, '100%'],
-    [-1, true, '0%'],
-    [0.5, false, undefined],
-  ])('progress %p visible %p draws a 2-unit gold line of width %p', (progress, visible, width) => {
-    renderThemed(<ProgressLine progress={progress} visible={visible} />);
-    const track = screen.getByRole('progressbar');
+    [0.4, '40%', 40],
+    [1.7, '100%', 100],
+    [-1, '0%', 0],
+  ])('progress %p draws a 2-unit gold line of width %p, a progress bar named for what loads', (progress, width, percent) => {
+    renderThemed(<ProgressLine progress={progress} visible label="Загрузка страницы" />);
+    const track = screen.getByRole('progressbar', { name: 'Загрузка страницы' });
     expect(styleOf(track).height).toBe(2);
-    const fill = track.children[0] as ReactTestInstance | undefined;
-    if (width === undefined) expect(fill).toBeUndefined();
-    else expect(styleOf(fill!)).toMatchObject({ width, height: 2, backgroundColor: '#D4BC7D' });
+    expect(track.props).toMatchObject({ 'aria-busy': true, 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent });
+    expect(styleOf(track.children[0] as ReactTestInstance)).toMatchObject({ width, height: 2, backgroundColor: '#D4BC7D' });
+  });
+
+  it('keeps the line 2 high and empty when no page loads, and nothing to a screen reader', () => {
+    renderThemed(<ProgressLine progress={0.5} visible={false} label="Загрузка страницы" />);
+    expect(screen.queryByRole('progressbar', all)).toBeNull();
+    const track = screen.UNSAFE_root.findAll((n: ReactTestInstance) => styleOf(n).height === 2 && typeof n.type === 'string')[0]!;
+    expect(track.props).toMatchObject({ accessible: false, 'aria-hidden': true });
+    expect(track.children).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore, type ComponentType, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import WebView, { type WebViewProps as PackageProps } from 'react-native-webview';
 
 import { log } from '../../log/logger';
@@ -36,10 +36,22 @@ const noOverlay = () => <></>;
 const DOWNLOADING = 'Загрузка файла…';
 const NO_STORAGE_PERMISSION = 'Файл не загружен: нет разрешения на запись файлов.';
 
+/** The trimmed pages lay out boxes for the default text size; they take larger text up to this. */
+const MAX_PAGE_TEXT_SCALE = 1.5;
+
+/**
+ * The web view's text zoom, in percent, for the system font scale (`PixelRatio.getFontScale()`,
+ * the window's `fontScale`). Without it the web view follows the system scale unchecked.
+ */
+export function textZoomFor(fontScale: number): number {
+  return Math.round(100 * Math.min(fontScale, MAX_PAGE_TEXT_SCALE));
+}
+
 /** Shows the one web view that a `DeviceWebViewController` drives. */
 export function DeviceWebView({ controller, style }: WebViewProps) {
   const web = asDevice(controller);
   const config = useSyncExternalStore(web.subscribe, web.snapshot);
+  const { fontScale } = useWindowDimensions();
 
   const attach = useCallback(
     (handle: WebViewHandle | null) => {
@@ -59,6 +71,7 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
       source={config.initialUrl === undefined ? undefined : { uri: config.initialUrl }}
       javaScriptEnabled
       domStorageEnabled
+      textZoom={textZoomFor(fontScale)}
       originWhitelist={EVERY_ORIGIN}
       setSupportMultipleWindows={false}
       injectedJavaScriptBeforeContentLoaded={config.documentStartScript}

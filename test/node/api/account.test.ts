@@ -189,12 +189,29 @@ describe('register, confirmation and reset bodies', () => {
     expect(prefs.calls).toEqual([]);
   });
 
-  it('register returns the answer; an error status is ApiException with the field messages', async () => {
+  it('register returns the answer; an error status is ApiException with the field messages and the fields they name', async () => {
     server().reply(json(201, '{"user":{"id":1},"detail":"Код отправлен"}'), json(400, '{"username":["Занято."],"email":["Неверный адрес."]}'));
     const api = client();
     const account = { username: 'a', password: 'b', firstName: 'c', lastName: 'd', method: 'email', email: 'e', phone: 'f' } as const;
     expect((await api.register(account)).get('detail')).toEqual({ kind: 'string', value: 'Код отправлен' });
-    await expect(api.register(account)).rejects.toMatchObject({ name: 'ApiException', message: 'Занято.\nНеверный адрес.' });
+    await expect(api.register(account)).rejects.toMatchObject({
+      name: 'ApiException',
+      message: 'Занято.\nНеверный адрес.',
+      fieldErrors: new Map([
+        ['username', 'Занято.'],
+        ['email', 'Неверный адрес.'],
+      ]),
+    });
+  });
+
+  it.each<[string, string, string, [string, string][]]>([
+    ['a message for the whole request', '{"detail":"Слишком много попыток.","password":["Коротко."]}', 'Слишком много попыток.', []],
+    ['errors that belong to no field', '{"non_field_errors":["Пароли не совпадают."],"password":["Коротко.","Одни цифры."]}', 'Пароли не совпадают.\nКоротко. Одни цифры.', [['password', 'Коротко. Одни цифры.']]],
+    ['a nested field message', '{"profile":{"phone":"Неверный номер."},"success":false}', 'Неверный номер.', [['profile', 'Неверный номер.']]],
+  ])('a refusal with %s names only the fields its messages belong to', async (_, body, message, fields) => {
+    server().reply(json(400, body));
+    const account = { username: 'a', password: 'b', firstName: 'c', lastName: 'd', method: 'email', email: 'e', phone: 'f' } as const;
+    await expect(client().register(account)).rejects.toMatchObject({ message, fieldErrors: new Map(fields) });
   });
 
   it.each([

@@ -103,7 +103,9 @@ async function unlockedShell(options: Start = {}) {
   const started = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' }, ...options });
   await waitFor(() => expect(lockScreen()).not.toBeNull());
   await pass(started.platform);
-  expect(shellOnScreen()).toBe(true);
+  // Drawn and no lock screen: a notice the shell shows at once hides the shell from the screen reader.
+  expect(screen.queryByTestId('shell-title-bar', { includeHiddenElements: true })).not.toBeNull();
+  expect(lockScreen()).toBeNull();
   return started;
 }
 

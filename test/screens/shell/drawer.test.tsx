@@ -19,13 +19,15 @@ describe('drawer', () => {
     setUp({ answers: { [ME]: [profile(flags)] } });
     await settle();
     openDrawer();
-    expect(screen.getByText('ORVOMINT')).toBeTruthy();
-    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(headers);
+    // The drawer's own header first; the title bar behind the open drawer is out of reach.
+    const [title, ...groups] = screen.queryAllByRole('header');
+    expect(title!.props.children).toBe('ORVOMINT');
+    expect(groups.map((h) => h.props.children)).toEqual(headers);
     const items = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
     expect(items.filter((b) => b.props.accessibilityState.selected).map((b) => within(b).getByText(/./).props.children)).toEqual(
       selected ? [selected] : [],
     );
-    for (const header of screen.queryAllByRole('header')) {
+    for (const header of groups) {
       expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 11, letterSpacing: 1.4, color: palette.goldHeader });
     }
   });

@@ -19,17 +19,17 @@ describe('account extras', () => {
   ])('shows the carousel %s', async (_, initialPath, banners, shown) => {
     setUp({ initialPath, answers: { [BANNERS]: [ok(banners)] } });
     await settle();
-    expect(screen.queryByText('Бонус') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Бонус') !== null).toBe(shown);
   });
 
   it('hides the carousel once another section is opened natively, not by a link in the page', async () => {
     const { web } = setUp({ answers: { [BANNERS]: [ok({ carousel: [BANNER] })] } });
     await settle();
     act(() => web().finishPage(`${TEST_BASE}/p2p/`));
-    expect(screen.getByText('Бонус')).toBeTruthy();
+    expect(screen.getByLabelText('Бонус')).toBeTruthy();
     tapTab('Кошелёк');
     await settle();
-    expect(screen.queryByText('Бонус')).toBeNull();
+    expect(screen.queryByLabelText('Бонус')).toBeNull();
   });
 
   it('still reads the profile when the banners fail', async () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -30,12 +30,22 @@ interface Options {
   session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password' | 'roles'>>;
   platform?: FakePlatform;
   takePagesLeft?: () => boolean;
+  /** What the renderer hands a ref to a drawn element (a text), which it leaves null otherwise. */
+  createNodeMock?: (element: ReactElement) => unknown;
 }
 
 const Stack = createNativeStackNavigator();
 
 /** The shell, signed in with the access token "acc", under StrictMode, which runs its effects twice: set-up must still happen once. */
-export function setUp({ answers = {}, initialPath, baseUrl = TEST_BASE, session = {}, platform = new FakePlatform(), takePagesLeft }: Options = {}) {
+export function setUp({
+  answers = {},
+  initialPath,
+  baseUrl = TEST_BASE,
+  session = {},
+  platform = new FakePlatform(),
+  takePagesLeft,
+  createNodeMock,
+}: Options = {}) {
   const http = new ScriptedHttp();
   for (const [path, list] of Object.entries({ [BANNERS]: [ok({ carousel: [], popup: [] })], [ME]: [ok(VERIFIED)], ...answers })) {
     http.answer(path, ...list);
@@ -58,6 +68,7 @@ export function setUp({ answers = {}, initialPath, baseUrl = TEST_BASE, session 
         </PaperProvider>
       </PlatformContext.Provider>
     </StrictMode>,
+    { createNodeMock },
   );
   /** The paths asked, in order. */
   const asked = () => http.requests.map((request) => request.path);
@@ -68,16 +79,16 @@ export async function settle() {
   for (let i = 0; i < 10; i += 1) await act(async () => undefined);
 }
 
+/** Drawn, whether or not a modal surface hides it from the screen reader now. */
+const drawnToo = { includeHiddenElements: true };
+
 /** The text in the title bar. */
 export function shownTitle(): string {
-  return within(screen.getByTestId('shell-title-bar'))
-    .getAllByText(/./)
-    .map((t) => t.props.children)
-    .join('');
+  return within(screen.getByTestId('shell-title-bar', drawnToo)).getByRole('header', drawnToo).props.children;
 }
 
 export function selectedTab(): string | undefined {
-  return screen.queryAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  return screen.queryAllByRole('tab', drawnToo).find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 }
 
 export function tapTab(name: string) {

@@ -78,11 +78,11 @@ describe('finished pages', () => {
     const { web } = setUp({ initialPath: '/wallet/' });
     await settle();
     act(() => web().delegate.onProgress?.(0.4));
-    const line = screen.getByRole('progressbar');
-    expect(line.props.accessibilityValue).toMatchObject({ now: 40 });
+    const line = screen.getByRole('progressbar', { name: 'Загрузка страницы' });
+    expect(line.props['aria-valuenow']).toBe(40);
     expect(StyleSheet.flatten((line.children[0] as typeof line).props.style)).toMatchObject({ width: '40%', backgroundColor: palette.gold });
     act(() => web().delegate.onProgress?.(1));
-    expect(screen.getByRole('progressbar').children).toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
     act(() => web().finishPage(`${TEST_BASE}/p2p/`));
     await settle();

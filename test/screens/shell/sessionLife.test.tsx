@@ -39,7 +39,7 @@ describe('a page that cannot be loaded', () => {
     await settle();
     expect(asked()).toEqual([BANNERS, ME, BANNERS, ME]);
     expect(web().loads()).toHaveLength(2);
-    expect(screen.getByText('Бонус')).toBeTruthy();
+    expect(screen.getByLabelText('Бонус')).toBeTruthy();
     expect(tabs()).toEqual([]);
     // The page loaded and everything is read: a refresh reloads the page and asks the service nothing more.
     act(() => web().finishPage());

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking } from 'react-native';
 
 import { createDeviceWebView, DeviceWebView } from '../../../../src/platform/webView/deviceWebView';
 import type { ChannelMessage, NavigationDecision } from '../../../../src/platform';
@@ -393,5 +393,30 @@ describe('clearing what the pages kept', () => {
     const { web } = mount();
     await web.clearSiteData();
     expect(commands()).toEqual([['clearCache', [true]]]);
+  });
+});
+
+describe('text zoom', () => {
+  const systemScale = (fontScale: number) =>
+    act(() => {
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        window: { ...Dimensions.get('window'), fontScale },
+        screen: { ...Dimensions.get('screen'), fontScale },
+      });
+    });
+
+  it('follows the system font scale up to 150 %, where the trimmed pages still lay out, and every later change', () => {
+    systemScale(1.15);
+    const { native } = mount();
+    expect(native().props.textZoom).toBe(115);
+    for (const [scale, zoom] of [
+      [2, 150],
+      [1.5, 150],
+      [0.85, 85],
+      [1, 100],
+    ] as const) {
+      systemScale(scale);
+      expect(native().props.textZoom).toBe(zoom);
+    }
   });
 });

@@ -1,0 +1,43 @@
+import type { HostInstance } from 'react-native';
+
+import type { Accessibility, AccessibilityFlag } from '../../src/platform';
+
+/** The user's accessibility settings, changed by the test, and every move of the screen reader's focus. */
+export class FakeAccessibility implements Accessibility {
+  /** The elements the app sent the screen reader's focus to, in order. */
+  readonly focused: HostInstance[] = [];
+  private readonly settings: Record<AccessibilityFlag, boolean> = { screenReader: false, reduceMotion: false };
+  private readonly listeners: Record<AccessibilityFlag, Set<(enabled: boolean) => void>> = { screenReader: new Set(), reduceMotion: new Set() };
+  private readonly scaleListeners = new Set<() => void>();
+  private scale = 1;
+
+  isEnabled = async (flag: AccessibilityFlag): Promise<boolean> => this.settings[flag];
+
+  onChange = (flag: AccessibilityFlag, listener: (enabled: boolean) => void): (() => void) => {
+    this.listeners[flag].add(listener);
+    return () => this.listeners[flag].delete(listener);
+  };
+
+  fontScale = (): number => this.scale;
+
+  onFontScaleChange = (listener: () => void): (() => void) => {
+    this.scaleListeners.add(listener);
+    return () => this.scaleListeners.delete(listener);
+  };
+
+  focus = (element: HostInstance): void => {
+    this.focused.push(element);
+  };
+
+  /** The user turns a setting on or off; as on the phone, only a change is reported. */
+  set(flag: AccessibilityFlag, enabled: boolean): void {
+    if (this.settings[flag] === enabled) return;
+    this.settings[flag] = enabled;
+    for (const listener of [...this.listeners[flag]]) listener(enabled);
+  }
+
+  setFontScale(scale: number): void {
+    this.scale = scale;
+    for (const listener of [...this.scaleListeners]) listener();
+  }
+}

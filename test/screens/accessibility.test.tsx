@@ -1,0 +1,344 @@
+/**
+ * What TalkBack gets from the app's screens: the props React Native hands Android for names,
+ * roles, states, headings, live regions, hidden subtrees and focus moves, with the device's
+ * accessibility settings faked at the platform layer.
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { OrvoApi } from '../../src/api';
+import { CodeForm } from '../../src/auth/CodeForm';
+import { ForgotPage } from '../../src/auth/ForgotPage';
+import { LoginPage } from '../../src/auth/LoginPage';
+import { RegisterPage } from '../../src/auth/RegisterPage';
+import { PlatformContext } from '../../src/platform';
+import { BottomBar, NoticeLine, orvoTheme, TouchArea, useAccessibilityFlag } from '../../src/theme';
+import { FakePlatform } from '../fakes/platform';
+import { press, queryField, renderAbove, settle, setUp as setUpAuth, type } from './authHarness';
+import { dialogClosed, ME, openDrawer, profile, settle as settleShell, setUp as setUpShell, tapTab } from './shell/harness';
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The native methods React Native's jest preset gives its mocked inputs, shared by all of them. */
+const nativeMethods = jest.requireActual<{ default: { focus: jest.Mock } }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+
+const all = { includeHiddenElements: true };
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The field labelled `label` (never the radio that may share its name). */
+function input(label: string): Node {
+  const found = queryField(label);
+  if (!found) throw new Error(`no field ${label}`);
+  return found;
+}
+
+function inRadio(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n.props.role === 'radio') return true;
+  return false;
+}
+
+function openPage(page: (api: OrvoApi) => React.ReactElement) {
+  const env = setUpAuth();
+  renderAbove(env.platform, () => page(env.api));
+  return env;
+}
+
+const login = (api: OrvoApi) => <LoginPage api={api} />;
+const register = (api: OrvoApi) => <RegisterPage api={api} />;
+const forgot = (api: OrvoApi) => <ForgotPage api={api} />;
+
+describe('fields', () => {
+  it.each<[string, (api: OrvoApi) => React.ReactElement, [string, string][]]>([
+    ['login', login, [['Логин', 'username'], ['Пароль', 'current-password'], ['Адрес сервера', 'off']]],
+    [
+      'registration',
+      register,
+      [['Имя', 'given-name'], ['Фамилия', 'family-name'], ['Логин', 'username'], ['Email', 'email'], ['Пароль, от 8 символов', 'new-password']],
+    ],
+    ['password reset', forgot, [['Email', 'email']]],
+  ])('on the %s screen: each field is named once, by its input, and says what autofill may put in it', (_, page, fields) => {
+    openPage(page);
+    for (const [label, autoComplete] of fields) {
+      expect(input(label).props).toMatchObject({ accessibilityLabel: label, autoComplete });
+      // The drawn label is hidden, so TalkBack does not read the name twice (a radio's own
+      // text, as "Email", is the radio's).
+      const drawnLabels = screen.getAllByText(label, all).filter((text) => !inRadio(text));
+      expect(drawnLabels.length).toBeGreaterThan(0);
+      for (const drawn of drawnLabels) expect(drawn.props['aria-hidden']).toBe(true);
+    }
+  });
+
+  it('the phone and code fields: tel and one-time-code', async () => {
+    const env = openPage(register);
+    press('Телефон');
+    expect(input('Телефон').props).toMatchObject({ autoComplete: 'tel', accessibilityHint: '+998...' });
+    env.http.answer('/api/auth/register/', { status: 201, json: { success: true } });
+    press('Создать аккаунт');
+    await settle();
+    expect(input('Код из письма или SMS').props.autoComplete).toBe('one-time-code');
+  });
+
+  it('a touch anywhere on the box, its label included, focuses the input', () => {
+    openPage(login);
+    const focus = nativeMethods.focus;
+    focus.mockClear();
+    let box: Node | null = screen.getByText('Пароль', all);
+    while (box && box.props.testID !== 'touch-zone') box = box.parent;
+    fireEvent.press(box!);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.contexts[0] as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe('Пароль');
+    // The box itself is no element of its own to TalkBack.
+    expect(box!.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  });
+});
+
+describe('refusals', () => {
+  it('the error line is an assertive live region and an alert', async () => {
+    const env = openPage(login);
+    env.http.answer('/api/auth/login/', { status: 400, json: { error: 'Неверный логин или пароль' } });
+    press('Войти');
+    await settle();
+    expect(screen.getByRole('alert').props).toMatchObject({ children: 'Неверный логин или пароль', accessibilityLiveRegion: 'assertive' });
+  });
+
+  it('a field the answer names is marked invalid, with its own words as its hint; the others are not', async () => {
+    const env = openPage(register);
+    env.http.answer('/api/auth/register/', {
+      status: 400,
+      json: { username: ['Пользователь с таким логином уже существует.'], password_confirm: ['Пароли не совпадают.'] },
+    });
+    press('Создать аккаунт');
+    await settle();
+    expect(input('Логин').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Пользователь с таким логином уже существует.' });
+    // The client sends the password as its confirmation too: the confirmation's refusal is the password field's.
+    expect(input('Пароль, от 8 символов').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Пароли не совпадают.' });
+    for (const label of ['Имя', 'Фамилия', 'Email']) {
+      expect(input(label).props['aria-invalid']).toBeUndefined();
+      expect(input(label).props.accessibilityHint).toBeUndefined();
+    }
+
+    // A new attempt starts clean.
+    env.http.answer('/api/auth/register/', { status: 201, json: { success: true } });
+    press('Создать аккаунт');
+    await settle();
+    expect(input('Логин').props['aria-invalid']).toBeUndefined();
+  });
+
+  it('a refused code and new password are marked in the code form', async () => {
+    const env = openPage(forgot);
+    type('Email', 'ada@orvo.test');
+    env.http.answer('/api/auth/reset-password/request/', { status: 200, json: { success: true } });
+    press('Выслать код');
+    await settle();
+    env.http.answer('/api/auth/reset-password/confirm/', { status: 400, json: { code: ['Неверный код.'], new_password: ['Слишком простой.'] } });
+    press('Подтвердить');
+    await settle();
+    expect(input('Код из письма или SMS').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Неверный код.' });
+    expect(input('Новый пароль').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Слишком простой.' });
+  });
+
+  it('the notice line is a polite live region', () => {
+    render(
+      <PaperProvider theme={orvoTheme()}>
+        <NoticeLine text="Пароль обновлён. Войдите." />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Пароль обновлён. Войдите.').props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+  });
+});
+
+describe('headings, buttons and choices', () => {
+  it('the login header and a code form title are headings', async () => {
+    openPage(login);
+    expect(screen.getByRole('header', { name: 'ORVOMINT' })).toBeTruthy();
+    render(
+      <PlatformContext.Provider value={new FakePlatform()}>
+        <PaperProvider theme={orvoTheme()}>
+          <CodeForm title="Код подтверждения отправлен" onSubmit={async () => {}} />
+        </PaperProvider>
+      </PlatformContext.Provider>,
+    );
+    expect(screen.getByRole('header', { name: 'Код подтверждения отправлен' })).toBeTruthy();
+  });
+
+  it('each button is one element to TalkBack: the touch zones around it are hidden', () => {
+    openPage(login);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? within(b).getByText(/./).props.children)).toEqual([
+      'Войти',
+      'Регистрация',
+      'Забыли пароль?',
+      'Войти через Google',
+    ]);
+    for (const zone of screen.getAllByTestId('touch-zone', all)) expect(zone.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  });
+
+  it('the method is a radio group whose radios say which is checked', () => {
+    openPage(register);
+    const checked = () => screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
+    expect(checked()).toEqual([
+      ['Email', true],
+      ['Телефон', false],
+    ]);
+    press('Телефон');
+    expect(checked()).toEqual([
+      ['Email', false],
+      ['Телефон', true],
+    ]);
+  });
+});
+
+describe('touch areas', () => {
+  function area(drawnHeight: number, onPress = jest.fn()) {
+    render(
+      <TouchArea zones={[onPress]}>
+        <Text>Кнопка</Text>
+      </TouchArea>,
+    );
+    fireEvent(screen.getByText('Кнопка').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: drawnHeight } } });
+    return screen.getByTestId('touch-area');
+  }
+
+  it.each([
+    [36, 6],
+    [48, 0],
+    [60, 0],
+  ])('a control drawn %p high gets %p more above and below, which its place in the layout gives back', (drawn, grow) => {
+    expect(styleOf(area(drawn))).toMatchObject({ paddingVertical: grow, marginVertical: -grow });
+  });
+
+  it('a touch beside the drawn control reaches it', () => {
+    const onPress = jest.fn();
+    area(36, onPress);
+    fireEvent.press(screen.getByTestId('touch-zone', all));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the signed-in shell', () => {
+  // Refs to drawn texts are null in the test renderer unless it is handed a stand-in node.
+  const createNodeMock = (element: React.ReactElement) => ({ props: element.props });
+  /** What the element that last got the screen reader's focus says: its label, else its text. */
+  const focusedLabel = (platform: FakePlatform): unknown => {
+    type Drawn = { props: { accessibilityLabel?: string; children?: unknown } };
+    const element = platform.accessibility.focused.at(-1) as unknown as Drawn | undefined;
+    if (element?.props.accessibilityLabel !== undefined) return element.props.accessibilityLabel;
+    let content = element?.props.children;
+    while (content !== null && typeof content === 'object' && 'props' in content) content = (content as Drawn).props.children;
+    return content;
+  };
+
+  it('the title is a heading and a polite live region, so a section change is announced', async () => {
+    setUpShell();
+    await settleShell();
+    const title = screen.getByRole('header', { name: 'Дашборд' });
+    expect(title.props).toMatchObject({ accessibilityLiveRegion: 'polite', maxFontSizeMultiplier: 1.3 });
+    tapTab('Кошелёк');
+    await settleShell();
+    expect(screen.getByRole('header', { name: 'Кошелёк' })).toBeTruthy();
+  });
+
+  it('the open drawer hides everything behind it, takes the focus to its header, and gives it back to "Меню"', async () => {
+    const { platform } = setUpShell({ createNodeMock });
+    await settleShell();
+    const menu = () => screen.getByLabelText('Меню', all);
+    expect(menu().props.accessibilityState).toMatchObject({ expanded: false });
+    jest.useFakeTimers();
+    try {
+      openDrawer();
+      act(() => jest.advanceTimersByTime(250));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(menu().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(focusedLabel(platform)).toBe('ORVOMINT');
+    // Behind the drawer: nothing a screen reader can reach.
+    for (const name of ['Меню', 'Обновить']) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    let behind: Node | null = screen.getByTestId('shell-title-bar', all);
+    while (behind && behind.props['aria-hidden'] !== true) behind = behind.parent;
+    expect(behind).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть меню' }));
+    await settleShell();
+    expect(focusedLabel(platform)).toBe('Меню');
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('the drawer row of the section on show is selected', async () => {
+    setUpShell();
+    await settleShell();
+    openDrawer();
+    const selected = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected);
+    expect(selected.map((b) => within(b).getByText(/./).props.children)).toEqual(['Дашборд']);
+  });
+
+  it('the KYC notice hides the shell and the drawer, takes the focus to its text, then gives it to the page title', async () => {
+    const { platform } = setUpShell({ answers: { [ME]: [profile({ kyc_verified: false })] }, createNodeMock });
+    await settleShell();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(focusedLabel(platform)).toMatch(/^Без KYC недоступны/);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Меню' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Позже' }));
+    await dialogClosed();
+    expect(focusedLabel(platform)).toBe('Дашборд');
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('the bottom bar: tabs that say which is selected, labels scaled by hand up to 1.2', () => {
+    const platform = new FakePlatform();
+    platform.accessibility.setFontScale(2);
+    render(
+      <PlatformContext.Provider value={platform}>
+        <PaperProvider theme={orvoTheme()}>
+          <BottomBar items={[{ label: 'Дашборд', icon: 'speed_outlined' }, { label: 'Кошелёк', icon: 'account_balance_wallet_outlined' }]} index={1} onSelect={() => {}} />
+        </PaperProvider>
+      </PlatformContext.Provider>,
+    );
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Кошелёк');
+    const label = screen.getByText('Кошелёк', all);
+    // Android would cap the size at maxFontSizeMultiplier but scale the line height in full.
+    expect(label.props.allowFontScaling).toBe(false);
+    expect(styleOf(label).fontSize).toBeCloseTo(12);
+    expect(styleOf(label).lineHeight).toBeCloseTo((10 * 16) / 12 * 1.2);
+    act(() => platform.accessibility.setFontScale(1.1));
+    expect(styleOf(screen.getByText('Кошелёк', all)).fontSize).toBeCloseTo(11);
+  });
+});
+
+describe('a setting the app follows', () => {
+  function Probe() {
+    return <Text>{useAccessibilityFlag('reduceMotion') ? 'still' : 'moving'}</Text>;
+  }
+
+  it('is off until the system answers, then follows every change', async () => {
+    const platform = new FakePlatform();
+    platform.accessibility.set('reduceMotion', true);
+    render(
+      <PlatformContext.Provider value={platform}>
+        <Probe />
+      </PlatformContext.Provider>,
+    );
+    expect(screen.getByText('moving')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('still')).toBeTruthy();
+    act(() => platform.accessibility.set('reduceMotion', false));
+    expect(screen.getByText('moving')).toBeTruthy();
+  });
+
+  it('keeps a change that arrives before the first answer', async () => {
+    const platform = new FakePlatform();
+    let answer: (enabled: boolean) => void = () => {};
+    platform.accessibility.isEnabled = () => new Promise((resolve) => (answer = resolve));
+    render(
+      <PlatformContext.Provider value={platform}>
+        <Probe />
+      </PlatformContext.Provider>,
+    );
+    act(() => platform.accessibility.set('reduceMotion', true));
+    await act(async () => answer(false));
+    expect(screen.getByText('still')).toBeTruthy();
+  });
+});
