@@ -371,8 +371,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: () => v
       if (await web.canGoBack()) await web.goBack();
       else platform.closeApp();
     });
-    // The caller logs a failed step; the chain only waits for it to end.
-    backActions.current = action.catch(() => undefined);
+    // The chain only waits for the step to end; the caller warns of a failed one.
+    backActions.current = action.catch((error: unknown) => log.debug('Back action ended in a failure', error, { message: false }));
     return action;
   }, [web, platform]);
 

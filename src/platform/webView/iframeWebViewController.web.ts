@@ -249,8 +249,8 @@ export class IframeWebViewController implements WebViewController {
         log.debug('Back step not taken', error, { message: false });
         this.backStep.done();
       });
-      // After a commit the step was taken, whatever `finished` says; before one, `committed` logs it.
-      finished.catch(() => undefined);
+      // After a commit the step was taken, whatever `finished` says.
+      finished.catch((error: unknown) => log.debug('Back step not finished', error, { message: false }));
     } else {
       this.depth = Math.max(0, this.depth - 1);
       frame.history.back();
