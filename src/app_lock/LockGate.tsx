@@ -38,6 +38,8 @@ export function LockGate({ lock, children }: LockGateProps) {
   }, [hidden]);
 
   const { locked } = state;
+  // The offer is modal as the lock screen is: what is behind it is out of the screen reader's reach.
+  const covered = hidden || state.offering;
   useEffect(() => (locked ? lock.lockScreenShown() : undefined), [locked, lock]);
 
   // Back on the lock screen leaves the app, as back does on the shell's first page; it must
@@ -57,11 +59,11 @@ export function LockGate({ lock, children }: LockGateProps) {
         <View
           ref={content}
           style={styles.fill}
-          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={hidden}
-          {...{ inert: hidden }}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={covered}
+          {...{ inert: covered }}
         >
-          {children(hidden || state.offering)}
+          {children(covered)}
         </View>
       ) : null}
       {hidden ? (

@@ -11,7 +11,9 @@ export interface NoticeDialogProps {
   text: string;
   /** The filled button's text. */
   action: string;
-  /** "Позже", or a tap beside the dialog. */
+  /** The text button's text; "Позже" unless given. */
+  later?: string;
+  /** The text button, or a tap beside the dialog. */
   onLater: () => void;
   onAction: () => void;
 }
@@ -20,11 +22,11 @@ export interface NoticeDialogProps {
 const FADE_IN_MS = 220;
 
 /**
- * The shell's notices: a title, a line of text, "Позже" and one filled action. Paper's dialog
+ * The app's notices: a title, a line of text, "Позже" (or another text button) and one filled action. Paper's dialog
  * is a polite live region of its own; once it has faded in, the screen reader's focus moves to
  * its text.
  */
-export function NoticeDialog({ visible, title, text, action, onLater, onAction }: NoticeDialogProps) {
+export function NoticeDialog({ visible, title, text, action, later = 'Позже', onLater, onAction }: NoticeDialogProps) {
   const { accessibility } = usePlatform();
   const textBox = useRef<View>(null);
 
@@ -47,7 +49,7 @@ export function NoticeDialog({ visible, title, text, action, onLater, onAction }
           </View>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <TextButton onPress={onLater}>Позже</TextButton>
+          <TextButton onPress={onLater}>{later}</TextButton>
           <FilledButton onPress={onAction}>{action}</FilledButton>
         </Dialog.Actions>
       </Dialog>

@@ -71,7 +71,7 @@ async function signIn(http: ScriptedHttp) {
   fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
   fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
   fireEvent.press(screen.getByText('Войти'));
-  await screen.findByTestId('shell-title-bar');
+  await screen.findByTestId('shell-title-bar', { includeHiddenElements: true });
   await settle();
 }
 
@@ -114,9 +114,12 @@ describe('the offer', () => {
     const { http, prefs } = start();
     await signIn(http);
     expect(offer()).not.toBeNull();
+    // Modal: the shell behind it is out of the screen reader's reach until it is answered.
+    expect(shellOnScreen()).toBe(false);
     fireEvent.press(screen.getByText('Не сейчас'));
     await dialogGone();
     expect(offer()).toBeNull();
+    expect(shellOnScreen()).toBe(true);
     expect(prefs.values.get(LOCK_KEY)).toBe('off');
 
     fireEvent.press(screen.getByLabelText('Меню'));
@@ -133,14 +136,14 @@ describe('the offer', () => {
   ])('comes after %s too', async (_, signInThatWay) => {
     const started = start();
     await signInThatWay(started);
-    await screen.findByTestId('shell-title-bar');
+    await screen.findByTestId('shell-title-bar', { includeHiddenElements: true });
     await settle();
     expect(offer()).not.toBeNull();
   });
 
   it('never comes after a restored session, nor on a phone without a screen lock', async () => {
     start({ stored: SESSION });
-    await screen.findByTestId('shell-title-bar');
+    await screen.findByTestId('shell-title-bar', { includeHiddenElements: true });
     await settle();
     expect(offer()).toBeNull();
     screen.unmount();
