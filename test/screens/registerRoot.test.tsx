@@ -45,7 +45,7 @@ describe('sign-in pages over the root', () => {
     http.answer('/api/auth/verify-email/', { status: 200, json: { access: 'A1', refresh: 'R1' } });
     fireEvent.press(screen.getByText('Подтвердить'));
 
-    await screen.findByText('signed-in shell');
+    await screen.findByText('signed-in shell', all);
     await waitFor(() => expect(screen.queryByText('Код подтверждения отправлен', all)).not.toBeOnTheScreen());
     expect(screen.queryByText('Войти', all)).toBeNull();
   });
@@ -80,7 +80,7 @@ describe('sign-in pages over the root', () => {
     act(() => web.finishPage('https://orvo.test/dashboard/'));
     act(() => web.post('OrvoBridge', '{"access":"G1","refresh":"G2"}', 'https://orvo.test'));
 
-    await screen.findByText('signed-in shell');
+    await screen.findByText('signed-in shell', all);
     await waitFor(() => expect(screen.queryByText('Google', all)).not.toBeOnTheScreen());
     expect(platform.prefs.values.get('access')).toBe('G1');
   });
