@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { log } from '../log/logger';
 import { releaseFocus, usePlatform } from '../platform';
+import { hiddenFromAccessibility } from '../theme';
 import type { AppLock } from './appLock';
 import { LockOffer } from './LockOffer';
 import { LockScreen } from './LockScreen';
@@ -56,13 +57,7 @@ export function LockGate({ lock, children }: LockGateProps) {
   return (
     <View style={styles.fill}>
       {built ? (
-        <View
-          ref={content}
-          style={styles.fill}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={covered}
-          {...{ inert: covered }}
-        >
+        <View ref={content} style={styles.fill} {...hiddenFromAccessibility(covered)}>
           {children(covered)}
         </View>
       ) : null}
