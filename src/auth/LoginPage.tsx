@@ -14,10 +14,10 @@ export interface LoginPageProps {
 }
 
 /** Shown in the error line when the service ended the session the app held. */
-export const SESSION_ENDED = 'Сессия истекла. Войдите снова.';
+const SESSION_ENDED = 'Сессия истекла. Войдите снова.';
 /** Shown in the error line when the app lock ended it: the phone has no screen lock any more. */
-export const SCREEN_LOCK_GONE = 'Вход по отпечатку недоступен. Войдите с паролем.';
-export const PASSWORD_RESET = 'Пароль обновлён. Войдите.';
+const SCREEN_LOCK_GONE = 'Вход по отпечатку недоступен. Войдите с паролем.';
+const PASSWORD_RESET = 'Пароль обновлён. Войдите.';
 
 /**
  * Sign-in with login and password; the way to registration, password reset and Google sign-in.

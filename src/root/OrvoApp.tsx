@@ -21,7 +21,7 @@ import { chooseHome } from './homeChoice';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList } from './routes';
 
-export const APP_TITLE = 'ORVOMINT';
+const APP_TITLE = 'ORVOMINT';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,7 @@ import type { Clock, PreferenceStore } from '../platform';
 export const LAST_PAGE_KEY = 'last_page';
 
 /** A cold start this soon after leaving opens that page again instead of the first section. */
-export const RESUME_WINDOW_MS = 30 * 60 * 1000;
+const RESUME_WINDOW_MS = 30 * 60 * 1000;
 
 interface LastPage {
   url: string;
@@ -16,7 +16,7 @@ interface LastPage {
  * the path the shell opens under its root. `undefined` for an address outside the root,
  * a subdomain of the site included, which the shell cannot reopen under its root.
  */
-export function pathUnderRoot(siteRoot: string, url: string | undefined): string | undefined {
+function pathUnderRoot(siteRoot: string, url: string | undefined): string | undefined {
   if (url === undefined || !url.startsWith(`${siteRoot}/`)) return undefined;
   return url.slice(siteRoot.length);
 }

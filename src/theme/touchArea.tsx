@@ -2,7 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /** The smallest touch area a control gets, where the drawn size leaves room for it. */
-export const MIN_TOUCH = 48;
+const MIN_TOUCH = 48;
 
 /** What a touch beside the drawn control does, in one column of its touch area. */
 export type TouchZone = ((event: GestureResponderEvent) => void) | null | undefined;

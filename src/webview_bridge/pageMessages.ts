@@ -53,7 +53,7 @@ const UNSAFE_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The last part of a name a page gave, without what a file system would read as a folder or refuse. */
-export function safeFileName(name: unknown): string {
+function safeFileName(name: unknown): string {
   if (typeof name !== 'string') return FALLBACK_NAME;
   const plain = name.replace(UNSAFE_NAME, '_').trim().slice(-MAX_NAME);
   return plain === '' || /^\.+$/.test(plain) ? FALLBACK_NAME : plain;

@@ -118,7 +118,7 @@ export const tokenRenewalScript = lines(
 );
 
 /** The largest file a page may hand over, in bytes: the bytes cross the bridge as one text. */
-export const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
+const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
 
 /**
  * Evaluated before each page's content. A file that a page builds in JavaScript (a `blob:` or

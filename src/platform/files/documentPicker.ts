@@ -16,7 +16,7 @@ export const documentFilePicker: FilePicker = {
   },
 };
 
-export function pickedFile(uri: string): PickedFile {
+function pickedFile(uri: string): PickedFile {
   if (!uri.startsWith('file://')) return {};
   try {
     return { path: decodeURIComponent(new URL(uri).pathname) };

@@ -43,7 +43,7 @@ const MAX_PAGE_TEXT_SCALE = 1.5;
  * The web view's text zoom, in percent, for the system font scale (`PixelRatio.getFontScale()`,
  * the window's `fontScale`). Without it the web view follows the system scale unchecked.
  */
-export function textZoomFor(fontScale: number): number {
+function textZoomFor(fontScale: number): number {
   return Math.round(100 * Math.min(fontScale, MAX_PAGE_TEXT_SCALE));
 }
 
