@@ -1,44 +1,11 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startStandIn, type StandIn } from '../../dev/standin/server';
-import type { WebViewController } from '../../src/platform';
-import { launchChromium } from './chromium';
-import { pageScript } from './pageScript';
+import { iframeHostForTests, type AppWindow } from './iframeHost';
 
 jest.setTimeout(30_000);
 
-const CONTROLLER = pageScript(`${__dirname}/../../src/platform/webView/iframeWebViewController.web.ts`, 'previewWebView');
-
 // The app's page beside the service, as the preview serves it, holding a preference of its own.
-const HOST_PAGE = `<!doctype html><html><body>
-<iframe id="web" style="width:400px;height:600px"></iframe>
-<script src="/assets/controller.js"></script>
-<script>
-  localStorage.setItem('orvomint-preview:api_base', 'http://stays.test');
-  window.web = new previewWebView.IframeWebViewController();
-  window.web.attach(document.getElementById('web'));
-</script></body></html>`;
-
-let browser: Browser;
-let appDir: string;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  appDir = await mkdtemp(join(tmpdir(), 'orvo-host-'));
-  await mkdir(join(appDir, 'assets'));
-  await Promise.all([writeFile(join(appDir, 'index.html'), HOST_PAGE), writeFile(join(appDir, 'assets', 'controller.js'), CONTROLLER)]);
-  [browser, standIn] = await Promise.all([launchChromium(), startStandIn({ preview: true, appDir, log: () => undefined })]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close(), appDir && rm(appDir, { recursive: true, force: true })]);
-});
-
-type AppWindow = Window & { web: WebViewController };
+const host = iframeHostForTests("localStorage.setItem('orvomint-preview:api_base', 'http://stays.test');");
 
 /** What the frame's page can still read of what it kept, in every store. */
 const kept = `(async () => {
@@ -52,9 +19,9 @@ const kept = `(async () => {
 })()`;
 
 async function pageThatKeeps(): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${standIn.url}/`);
-  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${standIn.url}/login/`);
+  const page = await (await host.browser.newContext()).newPage();
+  await page.goto(`${host.standIn.url}/`);
+  await page.evaluate((address) => (window as unknown as AppWindow).web.loadRequest(address), `${host.standIn.url}/login/`);
   await page.waitForFunction(() => (document.getElementById('web') as HTMLIFrameElement).contentDocument?.readyState === 'complete');
   await page.evaluate(`(async () => {
     const frame = document.getElementById('web').contentWindow;
