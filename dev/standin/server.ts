@@ -115,6 +115,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
   const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
+  // As the framework's login_required writes it: the full path asked for, query and all, quoted with "/" left as it is.
+  const toLogin = (url: URL): Reply => {
+    const next = encodeURIComponent(url.pathname + url.search)
+      .replace(/%2F/g, '/')
+      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    return redirect(`/accounts/login/?next=${next}`);
+  };
 
   /**
    * The service's answer. A request whose session cookie names no live session (ended, cleared,
@@ -178,7 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return loginPage(next, false);
     }
     if (path === '/accounts/password_change/' && method === 'POST') {
-      if (!sessionAccount) return redirect(`/accounts/login/?next=${encodeURIComponent(path)}`);
+      if (!sessionAccount) return toLogin(url);
       const form = new URLSearchParams(await readBody(req));
       const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
       if (failure) return html(forbiddenPage(failure), 403);
@@ -202,7 +209,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (path === '/') return redirect(sessionAccount ? '/dashboard/' : '/accounts/login/');
     const section = sectionFor(path);
     if (section) {
-      if (!sessionAccount) return redirect(`/accounts/login/?next=${encodeURIComponent(path)}`);
+      if (!sessionAccount) return toLogin(url);
       const body = sectionBody(path, section[1], sessionAccount, url.searchParams.get('password'));
       return html(sitePage({ title: section[1], body, outsideOrigin: outside, account: sessionAccount }));
     }

@@ -72,8 +72,8 @@ describe('loginBootstrapScript', () => {
 
   it.each([
     ['the service signs the session in', 'invest12345', false, '/markets/'],
-    ['the service refuses the password', 'wrong', false, '/accounts/login/?next=%2Fmarkets%2F'],
-    ['the service cannot be reached', 'invest12345', true, '/accounts/login/?next=%2Fmarkets%2F'],
+    ['the service refuses the password', 'wrong', false, '/accounts/login/?next=/markets/'],
+    ['the service cannot be reached', 'invest12345', true, '/accounts/login/?next=/markets/'],
   ])('replaces the page by the target, adding no history entry, when %s', async (_name, password, unreachable, landing) => {
     const page = await context.newPage();
     if (unreachable) await page.route('**/api/web/login/', (route) => route.abort('connectionrefused'));

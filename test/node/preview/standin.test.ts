@@ -137,19 +137,19 @@ describe('a web session that ended', () => {
         expect(changed.status).toBe(200);
       },
     ],
-  ])('after %s, sends a section to the login page with ?next= and deletes the stale cookie', async (_, end) => {
+  ])('after %s, sends a section to the login page with its full path as ?next= and deletes the stale cookie', async (_, end) => {
     const { session } = await webSignIn('', undefined, { username: 'demo', password: 'demo12345' });
     const cookie = `sessionid=${session}`;
     expect((await sectionAnswer('/wallet/', cookie)).status).toBe(200);
     await end();
     const answer = await sectionAnswer('/wallet/?tab=usdt', cookie);
     expect(answer.status).toBe(302);
-    expect(answer.headers.get('location')).toBe('/accounts/login/?next=%2Fwallet%2F');
+    expect(answer.headers.get('location')).toBe('/accounts/login/?next=/wallet/%3Ftab%3Dusdt');
     expect(answer.headers.getSetCookie()).toEqual([deleted]);
     expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).setCookies).toEqual([deleted]);
     // A browser without a session cookie gets the same redirect, and nothing to delete.
     const fresh = await sectionAnswer('/p2p/', '');
-    expect([fresh.status, fresh.headers.get('location'), fresh.headers.getSetCookie()]).toEqual([302, '/accounts/login/?next=%2Fp2p%2F', []]);
+    expect([fresh.status, fresh.headers.get('location'), fresh.headers.getSetCookie()]).toEqual([302, '/accounts/login/?next=/p2p/', []]);
   });
 
   it("carries the session in which the password was changed over under a new key, and keeps the access tokens, as the framework's view does", async () => {
