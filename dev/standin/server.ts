@@ -126,14 +126,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   /**
    * The service's answer. A request whose session cookie names no live session (ended, cleared,
    * or opened before a password change) has the cookie deleted with the answer, as the
-   * framework's session middleware does once the view has looked at the session.
+   * framework's session middleware does once the view has looked at the session. An interface
+   * request with a bearer token is the token library's alone, which never looks at it.
    */
   async function route(req: IncomingMessage): Promise<Reply> {
     const cookies = parseCookies(req.headers.cookie);
     const reply = await routed(req, cookies);
     const sent = cookies.get(SESSION_COOKIE);
     const setsSession = reply.cookies?.some((line) => line.startsWith(`${SESSION_COOKIE}=`)) ?? false;
-    if (sent === undefined || setsSession || store.sessionAccount(sent)) return reply;
+    const byToken = (req.url ?? '').startsWith('/api/') && (req.headers.authorization ?? '').trim().split(/\s+/)[0] === 'Bearer';
+    if (sent === undefined || setsSession || byToken || store.sessionAccount(sent)) return reply;
     return { ...reply, cookies: [...(reply.cookies ?? []), expiredCookieLine(SESSION_COOKIE)] };
   }
 

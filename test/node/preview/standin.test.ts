@@ -147,6 +147,9 @@ describe('a web session that ended', () => {
     expect(answer.headers.get('location')).toBe('/accounts/login/?next=/wallet/%3Ftab%3Dusdt');
     expect(answer.headers.getSetCookie()).toEqual([deleted]);
     expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).setCookies).toEqual([deleted]);
+    // A bearer request is the token library's: it never looks at the session, so nothing is deleted.
+    const access = String((await send('POST', '/api/auth/login/', {}, { username: 'investor', password: 'invest12345' })).json.access);
+    expect((await send('GET', '/api/auth/me/', { cookie, Authorization: `Bearer ${access}` })).setCookies).toEqual([]);
     // A browser without a session cookie gets the same redirect, and nothing to delete.
     const fresh = await sectionAnswer('/p2p/', '');
     expect([fresh.status, fresh.headers.get('location'), fresh.headers.getSetCookie()]).toEqual([302, '/accounts/login/?next=/p2p/', []]);
