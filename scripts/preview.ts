@@ -24,6 +24,7 @@ import { parseServiceAddress } from '../dev/forwarder/serviceRewrite';
 import { startStandIn, type StandIn } from '../dev/standin/server';
 import { standInFlags } from '../dev/standin/flags';
 import { expoExport, PREVIEW_DIR } from '../dev/previewServer/webExport';
+import { runServerCommand } from '../dev/serverCommand';
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -60,7 +61,7 @@ function listenForSwitches(standIn: StandIn): void {
   });
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<{ url: string; close(): Promise<void> }> {
   const args = process.argv.slice(2);
   // Only the switches of a slow or strict service: a stand-in that refused frames would show the preview nothing.
   const { latencyMs, accessTokenLifetimeSeconds } = standInFlags(args);
@@ -94,12 +95,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const stop = () => void preview.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  return preview;
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runServerCommand(main);

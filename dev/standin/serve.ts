@@ -5,20 +5,16 @@
  * default, to try the preview's --service on it.
  */
 import { demoAccountLines } from './accounts';
-import { startStandIn } from './server';
+import { runServerCommand } from '../serverCommand';
+import { startStandIn, type StandIn } from './server';
 import { standInFlags } from './flags';
 
-async function main(): Promise<void> {
+async function main(): Promise<StandIn> {
   const args = process.argv.slice(2);
   const port = Number((args[0]?.startsWith('--') ? undefined : args[0]) ?? process.env.ORVO_STANDIN_PORT ?? 8787);
   const standIn = await startStandIn({ port, ...standInFlags(args) });
   process.stdout.write(`Стенд сервиса: ${standIn.url}\nДемо-аккаунты (логин, пароль, роль):\n${demoAccountLines().join('\n')}\n`);
-  const stop = () => void standIn.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  return standIn;
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+runServerCommand(main);
