@@ -92,7 +92,7 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takePage
           {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
           <View style={styles.web}>
             {/* A page whose session may be another account's is neither seen, touched nor read out. */}
-            <View style={styles.web} aria-hidden={shell.foreign}>
+            <View style={styles.web} {...hiddenFromAccessibility(shell.foreign)}>
               <platform.WebView controller={shell.web} style={styles.web} />
             </View>
             {shell.foreign ? <View style={styles.cover} testID="shell-covered" /> : null}
