@@ -25,11 +25,29 @@ export function linkPath(link: string): string | undefined {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-/** Sorts a deep link into a public page or a site section; `undefined` for any other link. */
+// What a URL parser or the service would read as another path than the one written: a
+// backslash (a slash to the parser), an encoded slash, backslash or NUL, and any control
+// character (tabs and line breaks are dropped by the parser, so "/b/.\t./" is a dot segment).
+const REWRITTEN = /[\\\u0000-\u001f\u007f]|%(?:2f|5c|00)/i;
+// A segment of dots, written plainly or escaped in any case: the web view resolves it.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether the web view would load `path` as written: no dot segment to resolve and nothing a
+ * parser rewrites into a separator. Only then is the prefix that was tested the path loaded.
+ */
+function loadsAsWritten(path: string): boolean {
+  return !REWRITTEN.test(path) && !path.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
+/**
+ * Sorts a deep link into a public page or a site section; `undefined` for any other link, and
+ * for a link whose path the web view would rewrite into another ("/b/../accounts/logout/").
+ */
 export function classifyLink(link: string | undefined): ClassifiedLink | undefined {
   if (link === undefined) return undefined;
   const raw = linkPath(link);
-  if (raw === undefined) return undefined;
+  if (raw === undefined || !loadsAsWritten(raw)) return undefined;
   const path = raw.endsWith('/') ? raw : `${raw}/`;
   const match = linkPrefixes.find(({ prefix }) => path.startsWith(prefix));
   return match ? { kind: match.kind, path } : undefined;
