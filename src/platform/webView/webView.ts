@@ -43,6 +43,8 @@ export interface ChannelMessage {
   text: string;
   /** Origin of the frame that posted it, when the web view reports it. */
   origin?: string;
+  /** False when the web view reports that a frame inside the page posted it; absent where it cannot tell. */
+  mainFrame?: boolean;
 }
 
 export type FileChooserMode = 'open' | 'openMultiple' | 'save';
