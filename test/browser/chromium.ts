@@ -58,14 +58,12 @@ async function packagedChromium(): Promise<string> {
   mkdirSync(CACHE, { recursive: true });
   const staging = mkdtempSync(join(CACHE, '.unpack-'));
   try {
-    const unpack = [
-      "import Chromium, { inflate } from '@sparticuz/chromium';",
-      'await Chromium.executablePath();',
-      `await inflate(${JSON.stringify(join(PACKAGED, 'bin/al2023.tar.br'))});`,
-    ].join(' ');
+    const unpack = "import Chromium from '@sparticuz/chromium'; await Chromium.executablePath();";
     await promisify(execFile)(process.execPath, ['--input-type=module', '-e', unpack], {
       cwd: ROOT,
-      env: { ...process.env, TMPDIR: staging },
+      // The package unpacks its libraries only where it takes itself to run on Amazon Linux 2023,
+      // which it reads from the Lambda runtime's name; naming one brings them along here too.
+      env: { ...process.env, TMPDIR: staging, AWS_LAMBDA_JS_RUNTIME: 'nodejs20.x' },
     });
     try {
       renameSync(staging, target);
