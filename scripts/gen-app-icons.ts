@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { palette } from '../src/theme/palette';
-import { launchChromium } from '../test/browser/chromium';
+import { launchChromium } from '../dev/drive/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'assets/app');

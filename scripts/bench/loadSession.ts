@@ -1,5 +1,5 @@
 import { OrvoApi } from '../../src/api';
-import { MemoryPrefs } from '../../test/fakes/preferences';
+import type { PreferenceStore } from '../../src/platform';
 import type { BenchSection } from './section';
 import { meanMs } from './section';
 
@@ -7,12 +7,31 @@ const CALL_MS = 20;
 const RUNS = 25;
 const TARGET = 1.5;
 
+/** A store in memory whose every call takes `CALL_MS`, as the secure store's do on a phone. */
+function slowStore(initial: Record<string, string>): PreferenceStore {
+  const values = new Map(Object.entries(initial));
+  const wait = () => new Promise((resolve) => setTimeout(resolve, CALL_MS));
+  return {
+    async read(key) {
+      await wait();
+      return values.get(key);
+    },
+    async write(key, value) {
+      await wait();
+      values.set(key, value);
+    },
+    async remove(key) {
+      await wait();
+      values.delete(key);
+    },
+  };
+}
+
 /** Restoring the session over a store whose every call takes 20 ms: five reads should cost about one. */
 export const loadSessionBench: BenchSection = {
   name: 'loadSession',
   async run() {
-    const prefs = new MemoryPrefs({ api_base: 'https://bench.example', access: 'a', refresh: 'r', sessionid: 's', csrftoken: 'c' });
-    prefs.delayMs = CALL_MS;
+    const prefs = slowStore({ api_base: 'https://bench.example', access: 'a', refresh: 'r', sessionid: 's', csrftoken: 'c' });
     const api = new OrvoApi({
       http: { get: () => Promise.reject(new Error('no network')), post: () => Promise.reject(new Error('no network')) },
       prefs,

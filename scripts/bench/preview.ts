@@ -3,8 +3,8 @@ import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import type { AnsweredRequest } from '../../dev/standin/server';
-import { buildApp, chromeProbes, documentPaths, openPreview, signIn, siteFrame } from '../../test/e2e/harness';
-import { launchChromium } from '../../test/browser/chromium';
+import { buildApp, chromeProbes, documentPaths, openPreview, signIn, siteFrame } from '../../dev/drive/preview';
+import { launchChromium } from '../../dev/drive/chromium';
 import { androidBundleBench } from './androidBundle';
 import type { BenchSection } from './section';
 

@@ -1,8 +1,8 @@
 import { rm } from 'node:fs/promises';
 
-import { launchChromium } from '../../test/browser/chromium';
-import { appScreens, touchTargets, type TouchTarget } from '../../test/e2e/accessibility';
-import { buildApp, openPreview, type Preview } from '../../test/e2e/harness';
+import { launchChromium } from '../../dev/drive/chromium';
+import { appScreens, touchTargets, type TouchTarget } from '../../dev/drive/accessibility';
+import { buildApp, openPreview, type Preview } from '../../dev/drive/preview';
 import type { BenchSection } from './section';
 
 const describe = (t: TouchTarget) => `${t.width} × ${t.height} ("${t.name}", ${t.role})`;

@@ -1,4 +1,4 @@
-import { NoticeDialog } from '../site_shell/NoticeDialog';
+import { NoticeDialog } from '../theme';
 
 /** The one offer after a sign-in to ask for the phone's own check at every opening. */
 export function LockOffer({ visible, onLater, onEnable }: { visible: boolean; onLater: () => void; onEnable: () => void }) {

@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
-import type { RootStackParamList } from '../root/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ErrorLine, Field, FilledButton, NoticeLine, OutlinedButton, palette, RoleText, TextButton } from '../theme';
 import { FormScroll, FormSection } from './FormScroll';
 import { useFormAction } from './useFormAction';

@@ -19,7 +19,7 @@ import { boot } from './boot';
 import { classifyLink } from './classifyLink';
 import { chooseHome } from './homeChoice';
 import { LoadingScreen } from './LoadingScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 const APP_TITLE = 'ORVOMINT';
 

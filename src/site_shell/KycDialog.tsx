@@ -1,4 +1,4 @@
-import { NoticeDialog } from './NoticeDialog';
+import { NoticeDialog } from '../theme';
 
 /** The one-time notice that leads an unverified user to the KYC section. */
 export function KycDialog({ visible, onLater, onStart }: { visible: boolean; onLater: () => void; onStart: () => void }) {

@@ -1,5 +1,5 @@
 import type { MediaResource } from '../webview_bridge';
-import { NoticeDialog } from './NoticeDialog';
+import { NoticeDialog } from '../theme';
 
 const TITLE = { camera: 'Нет доступа к камере', microphone: 'Нет доступа к микрофону', both: 'Нет доступа к камере и микрофону' };
 const WHAT = { camera: 'камеру', microphone: 'микрофон', both: 'камеру и микрофон' };

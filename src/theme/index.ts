@@ -27,3 +27,4 @@ export {
   type TitleBarProps,
 } from './components';
 export { FieldFocusContext, useKeyboardHeight, type FieldFocusHandler } from './keyboard';
+export { NoticeDialog, type NoticeDialogProps } from './NoticeDialog';

@@ -6,8 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { appScreens, axeViolations, cutTexts, touchTargets } from '../e2e/accessibility';
-import { previewForEachTest, signInToDashboard, titleIs, until, type Preview } from '../e2e/harness';
+import { appScreens, axeViolations, cutTexts, touchTargets } from '../../dev/drive/accessibility';
+import { signInToDashboard, titleIs, until, type Preview } from '../../dev/drive/preview';
+import { previewForEachTest } from '../e2e/harness';
 
 const current = previewForEachTest();
 let preview: Preview;

@@ -4,7 +4,8 @@
  */
 import type { Dialog, Frame, Page } from 'playwright-core';
 
-import { pageHeading, previewForEachTest, saveScreenshot, signIn, siteFrame, titleIs, until, type Preview } from '../e2e/harness';
+import { pageHeading, saveScreenshot, signIn, siteFrame, titleIs, until, type Preview } from '../../dev/drive/preview';
+import { previewForEachTest } from '../e2e/harness';
 
 const current = previewForEachTest({ screenLock: true });
 

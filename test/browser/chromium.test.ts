@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { browserEnv, findChromium, launchChromium } from './chromium';
+import { browserEnv, findChromium, launchChromium } from '../../dev/drive/chromium';
 
 jest.setTimeout(60_000);
 

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { hostOnlyCookieLine } from '../../src/platform/cookies/cookies';
 import { type Answer, TestServer } from '../fakes/httpServer';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 
 jest.setTimeout(30_000);
 

@@ -7,7 +7,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { chromeProbes, documentPaths, drawerRow as drawerRowOf, loginScreenSaysEnded, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, previewForEachTest, until, type Preview, type PreviewOptions } from '../e2e/harness';
+import { chromeProbes, documentPaths, drawerRow as drawerRowOf, pageHeading, saveScreenshot, signIn, signInToDashboard, siteFrame, titleIs as titleOf, until, type Preview, type PreviewOptions } from '../../dev/drive/preview';
+import { loginScreenSaysEnded, previewForEachTest } from '../e2e/harness';
 import { describeMainFlows } from '../e2e/flows';
 
 const current = previewForEachTest();

@@ -6,7 +6,8 @@
  */
 import { startForwarder } from '../../dev/forwarder/forward';
 import { describeMainFlows } from '../e2e/flows';
-import { previewForEachTest, siteFrame } from '../e2e/harness';
+import { siteFrame } from '../../dev/drive/preview';
+import { previewForEachTest } from '../e2e/harness';
 import { TestServer } from '../fakes/httpServer';
 
 const current = previewForEachTest({ forwarded: true });

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { iconGlyphs } from '../../src/theme/iconGlyphs';
 import type { IconName } from '../../src/theme/icons';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 
 /** The generator's outline step, run in Node as the script itself runs. */
 function nonZeroPathData(svgs: string[]): string[] {

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../../dev/standin/server';
 import type { WebViewController } from '../../src/platform';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 import { pageScript } from './pageScript';
 
 const CONTROLLER = pageScript(`${__dirname}/../../src/platform/webView/iframeWebViewController.web.ts`, 'previewWebView');

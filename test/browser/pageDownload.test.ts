@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { mediaRefusalScript, orvoBridgeScript, pageDownloadAddressScript, pageDownloadScript, readPageMessage } from '../../src/webview_bridge';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 
 jest.setTimeout(30_000);
 

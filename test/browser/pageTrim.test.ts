@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../dev/standin/server';
 import { SITE_CHROME } from '../../dev/standin/site';
 import { pageTrimEarlyScript, pageTrimScript } from '../../src/webview_bridge';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 import { signInBrowser } from './standInSession';
 
 jest.setTimeout(30_000);

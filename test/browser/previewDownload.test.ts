@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);

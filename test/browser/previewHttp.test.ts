@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { HttpResponse } from '../../src/platform';
 import { SET_COOKIE_MIRROR } from '../../src/platform/previewWire.web';
 import { type Answer, TestServer } from '../fakes/httpServer';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 import { pageScript } from './pageScript';
 
 jest.setTimeout(30_000);

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStandIn, type AnsweredRequest, type StandIn } from '../../dev/standin/server';
 import { googleTokenScript, loginBootstrapScript, orvoBridgeScript, tokenRenewalScript } from '../../src/webview_bridge';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../../dev/drive/chromium';
 import { signInBrowser } from './standInSession';
 
 jest.setTimeout(30_000);

@@ -5,7 +5,8 @@
  */
 import type { Frame } from 'playwright-core';
 
-import { chromeProbes, chromeVisible, drawerRow, loginScreenSaysEnded, pageHeading, saveScreenshot, signInToDashboard, siteFrame, titleIs, until, type Preview } from './harness';
+import { chromeProbes, chromeVisible, drawerRow, pageHeading, saveScreenshot, signInToDashboard, siteFrame, titleIs, until, type Preview } from '../../dev/drive/preview';
+import { loginScreenSaysEnded } from './harness';
 
 export function describeMainFlows(current: () => Preview, shots: string): void {
   const frameAt = (path: string): Promise<Frame> => siteFrame(current().page, current().url, path);

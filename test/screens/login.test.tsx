@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoApi } from '../../src/api';
 import { LoginPage } from '../../src/auth/LoginPage';
-import type { RootStackParamList } from '../../src/root/routes';
+import type { RootStackParamList } from '../../src/navigation/routes';
 import { orvoTheme, palette } from '../../src/theme';
 import { MemoryPrefs } from '../fakes/preferences';
 import { type Answer, ScriptedHttp } from '../fakes/scriptedHttp';

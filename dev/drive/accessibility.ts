@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, signInToDashboard, siteFrame, type Preview } from './harness';
+import { signIn, signInToDashboard, siteFrame, type Preview } from './preview';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

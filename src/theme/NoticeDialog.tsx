@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { usePlatform } from '../platform';
-import { FilledButton, RoleText, TextButton, textColors } from '../theme';
+import { FilledButton, RoleText, TextButton } from './components';
+import { textColors } from './theme';
 
 export interface NoticeDialogProps {
   visible: boolean;
