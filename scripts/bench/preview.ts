@@ -3,7 +3,7 @@ import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import type { AnsweredRequest } from '../../dev/standin/server';
-import { buildApp, chromeProbes, documentPaths, openPreview, signIn, siteFrame } from '../../dev/drive/preview';
+import { buildApp, chromeProbes, documentPaths, openPreview, signIn, siteFrame, type Preview } from '../../dev/drive/preview';
 import { launchChromium } from '../../dev/drive/chromium';
 import { androidBundleBench } from './androidBundle';
 import type { BenchSection } from './section';
@@ -67,8 +67,6 @@ export const previewBench: BenchSection = {
   },
 };
 
-const LATENCY_MS = 150;
-
 /**
  * The longest run of requests each sent only after the one before it was answered, ending
  * with `last`: the round trips the user waits for one after another.
@@ -88,7 +86,7 @@ function sequentialChain(answers: readonly AnsweredRequest[], last: AnsweredRequ
   return best.get(last) ?? [last];
 }
 
-/** How long the site's frames must load no new document for the sign-in to count as settled. */
+/** How long the site's frames must load no new document for the page to count as settled. */
 const QUIET_MS = 2500;
 
 /**
@@ -106,81 +104,162 @@ async function settledDocuments(page: Page, origin: string): Promise<string[]> {
   }
 }
 
-/**
- * The same measurement made on the code that still ran the page sign-in after every password
- * login, which replaced the first dashboard with a second one; printed beside the new figures
- * so the gain shows. That code is gone, so the figures are the ones it gave.
- */
-const BEFORE = { settledMs: 928, documents: 2, firstDashboardMs: 645, requests: 3 };
+/** One run to the settled page: how long, what was loaded, and the round trips on its path. */
+interface SettledRun {
+  ms: number;
+  documents: number;
+  chain: AnsweredRequest[];
+  /** Of `ms`, the time no request of the chain was at the service. */
+  between: number;
+  painted: number;
+}
 
 /**
- * The same sign-in on a slow network: every answer of the service 150 ms late (the preview's
+ * Waits for the settled page of `page` and measures it from `startedAt` (the Unix-epoch clock
+ * the browser reads too) to that last document's load event; the requests counted are the
+ * service's (the preview's own answers take no network time) received since `since`.
+ */
+async function settledRun(page: Page, origin: string, answered: readonly AnsweredRequest[], since: number, startedAt: number): Promise<SettledRun> {
+  await (await siteFrame(page, origin, '/dashboard/')).locator('#page-title').waitFor();
+  const loaded = await settledDocuments(page, origin);
+  const settled = loaded[loaded.length - 1];
+  const frame = await siteFrame(page, origin, settled);
+  const loadEnd = await frame.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return performance.timeOrigin + navigation.loadEventEnd;
+  });
+  const ms = loadEnd - startedAt;
+  const service = answered.filter((a) => a.received >= since && !a.own);
+  const last = service.filter((a) => a.method === 'GET' && a.path === settled).at(-1);
+  if (!last) throw new Error('the stand-in answered no section document');
+  const chain = sequentialChain(service, last);
+  const painted = (await chromeProbes(page)).filter((probe) => probe.url.startsWith(origin)).reduce((sum, probe) => sum + probe.painted, 0);
+  return { ms, documents: loaded.length, chain, between: ms - chain.reduce((sum, a) => sum + (a.answered - a.received), 0), painted };
+}
+
+/** Today's figures of a path, recorded before the work that follows on it; printed beside the new ones. */
+interface Recorded {
+  ms: number;
+  requests: number;
+  between: number;
+}
+
+/** The lines of one path at one latency: the figures, its budget, and the figures recorded before. */
+function settledLines(what: string, latencyMs: number, runs: SettledRun[], budget: number, before?: Recorded): string[] {
+  const times = runs.map((run) => run.ms);
+  const time = median(times);
+  const count = median(runs.map((run) => run.chain.length));
+  const documents = median(runs.map((run) => run.documents));
+  const painted = runs.reduce((sum, run) => sum + run.painted, 0);
+  const ratio = time / (count * latencyMs);
+  const path = runs[0].chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
+  const lines = [
+    `${what} to the settled page: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    `section documents loaded on that path: ${documents} (${runs.map((run) => run.documents).join(', ')}; budget 1) ${documents === 1 ? 'ok' : 'OVER BUDGET'}`,
+    `frames with the site's navigation painted: ${painted} (budget 0) ${painted === 0 ? 'ok' : 'OVER BUDGET'}`,
+    `sequential requests to the service on that path: ${count} (${runs.map((run) => run.chain.length).join(', ')}): ${path}`,
+    `time ÷ (requests × ${latencyMs} ms): ${ratio.toFixed(2)} (target <= ${budget}) ${ratio <= budget ? 'ok' : 'OVER TARGET'}`,
+    `of which spent between those requests (app, browser, page load): ${median(runs.map((run) => run.between)).toFixed(0)} ms (median)`,
+  ];
+  if (before) {
+    lines.push(
+      `before (recorded): ${before.ms} ms, ${before.requests} requests, ratio ${(before.ms / (before.requests * latencyMs)).toFixed(2)}, ` +
+        `${before.between} ms between; now ${(time / before.ms).toFixed(2)} of that time`,
+    );
+  }
+  return lines;
+}
+
+/** One fresh stand-in with `latencyMs` per answer and a fresh browser context for each run, in one Chromium. */
+async function eachRun<T>(latencyMs: number, run: (preview: Preview) => Promise<T>): Promise<T[]> {
+  const given = process.env.ORVO_PREVIEW_BUILD;
+  const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
+  const results: T[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const preview = await openPreview(browser, appDir, { latencyMs });
+      try {
+        results.push(await run(preview));
+      } finally {
+        await preview.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    if (!given) await rm(appDir, { recursive: true, force: true });
+  }
+  return results;
+}
+
+/**
+ * From the login screen, "Войти" pressed and the sign-in left to settle. The time starts at the
+ * press itself, as the page's event stamps it: typing the fields and the driver's own steps
+ * before the click are no part of the sign-in.
+ */
+async function signedInRun({ page, url, answered }: Preview): Promise<SettledRun> {
+  await page.goto(`${url}/`);
+  await page.getByRole('textbox', { name: 'Логин' }).fill('investor');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('invest12345');
+  const button = page.getByText('Войти', { exact: true });
+  const pressed = button.evaluate(
+    (element) => new Promise<number>((resolve) => element.addEventListener('click', (event) => resolve(performance.timeOrigin + event.timeStamp), { once: true, capture: true })),
+  );
+  const since = performance.now();
+  await button.click();
+  return settledRun(page, url, answered, since, await pressed);
+}
+
+const SIGN_IN_TARGET = 1.2;
+const COLD_START_TARGET = 1.3;
+
+/**
+ * The figures measured this way before the sign-in and the cold start were made to do their
+ * waiting side by side (medians of 5 on the development machine), kept beside the new ones.
+ */
+const SIGN_IN_BEFORE: Record<number, Recorded> = {
+  150: { ms: 513, requests: 3, between: 60 },
+  400: { ms: 1263, requests: 3, between: 60 },
+};
+const COLD_START_BEFORE: Recorded = { ms: 335, requests: 1, between: 185 };
+
+/**
+ * The sign-in on a slow network: every answer of the service `latencyMs` late (the preview's
  * cookie store, on the phone itself, answers at once). Measured to the settled page, the last
  * document load that the sign-in causes, so a page that is loaded and then replaced counts to
  * its replacement; against the number of round trips to the service on that path it shows
- * whether anything but those round trips costs time (a ratio near 1 means no).
+ * whether anything but those round trips costs time (a ratio near 1 means no, and the time
+ * between them should not grow with the latency).
  */
-export const slowNetworkBench: BenchSection = {
-  name: `browser preview, ${LATENCY_MS} ms per answer`,
-  async run() {
-    const given = process.env.ORVO_PREVIEW_BUILD;
-    const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
-    const times: number[] = [];
-    const counts: number[] = [];
-    const documents: number[] = [];
-    const between: number[] = [];
-    let path = '';
-    try {
-      for (let run = 0; run < RUNS; run += 1) {
-        const preview = await openPreview(browser, appDir, { latencyMs: LATENCY_MS });
-        try {
-          const { page } = preview;
-          const origin = preview.standIn.url;
-          await page.goto(`${origin}/`);
-          await page.getByRole('textbox', { name: 'Логин' }).waitFor();
-          const started = performance.now();
-          const startedAt = Date.now();
-          await signIn(page, 'investor', 'invest12345');
-          await (await siteFrame(page, origin, '/dashboard/')).locator('#page-title').waitFor();
-          const loaded = await settledDocuments(page, origin);
-          documents.push(loaded.length);
-          // The settled document's load event, on the clock both this process and the browser read.
-          const frame = await siteFrame(page, origin, loaded[loaded.length - 1]);
-          const loadEnd = await frame.evaluate(() => {
-            const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-            return performance.timeOrigin + navigation.loadEventEnd;
-          });
-          times.push(loadEnd - startedAt);
-          // The round trips to the service; the preview's own answers take no network time.
-          const since = preview.answered.filter((a) => a.received >= started && !a.own);
-          const last = since.filter((a) => a.method === 'GET' && a.path === loaded[loaded.length - 1]).at(-1);
-          if (!last) throw new Error('the stand-in answered no section document');
-          const chain = sequentialChain(since, last);
-          counts.push(chain.length);
-          between.push(times[run] - chain.reduce((sum, a) => sum + (a.answered - a.received), 0));
-          if (run === 0) path = chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
-        } finally {
-          await preview.close();
-        }
-      }
-    } finally {
-      await browser.close();
-      if (!given) await rm(appDir, { recursive: true, force: true });
-    }
-    const time = median(times);
-    const count = median(counts);
-    return [
-      `"Войти" to the settled page: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
-      `section documents loaded on that path: ${median(documents)} (${documents.join(', ')}; budget 1) ${median(documents) === 1 ? 'ok' : 'OVER BUDGET'}`,
-      `sequential requests to the service on that path: ${count} (${counts.join(', ')}): ${path}`,
-      `time ÷ (requests × ${LATENCY_MS} ms): ${(time / (count * LATENCY_MS)).toFixed(2)}`,
-      `of which spent between those requests (app, browser, page load): ${median(between).toFixed(0)} ms (median)`,
-      `before, with the page sign-in after every password login (recorded): ${BEFORE.settledMs} ms to the settled page, ` +
-        `${BEFORE.documents} section documents; ${BEFORE.firstDashboardMs} ms to the first trimmed dashboard, ` +
-        `ratio ${(BEFORE.firstDashboardMs / (BEFORE.requests * LATENCY_MS)).toFixed(2)}`,
-    ];
-  },
-};
+function signInBench(latencyMs: number): BenchSection {
+  return {
+    name: `browser preview, "Войти" with ${latencyMs} ms per answer`,
+    run: async () => settledLines('"Войти"', latencyMs, await eachRun(latencyMs, signedInRun), SIGN_IN_TARGET, SIGN_IN_BEFORE[latencyMs]),
+  };
+}
+
+/**
+ * A cold start with a stored session: signed in once (not measured), then the preview's page
+ * closed and opened afresh in the same browser profile, whose store and cookies stay, as the
+ * phone's do across a restart. Measured from the new page's navigation start, the app's start,
+ * to the settled first page.
+ */
+function coldStartBench(latencyMs: number): BenchSection {
+  return {
+    name: `browser preview, cold start with a stored session, ${latencyMs} ms per answer`,
+    run: async () => {
+      const runs = await eachRun(latencyMs, async (preview) => {
+        await signedInRun(preview);
+        await preview.page.close();
+        const page = await preview.context.newPage();
+        const since = performance.now();
+        await page.goto(`${preview.url}/`);
+        const startedAt = await page.evaluate(() => performance.timeOrigin);
+        return settledRun(page, preview.url, preview.answered, since, startedAt);
+      });
+      return settledLines('app start', latencyMs, runs, COLD_START_TARGET, COLD_START_BEFORE);
+    },
+  };
+}
 
 /** The sections this module adds to `npm run bench`. */
-export const previewSections: BenchSection[] = [androidBundleBench, previewBench, slowNetworkBench];
+export const previewSections: BenchSection[] = [androidBundleBench, previewBench, signInBench(150), signInBench(400), coldStartBench(150)];
