@@ -96,4 +96,24 @@ describe('a form under the keyboard', () => {
     await settle();
     expect(scrolls.mock.calls).toEqual([[{ y: 100 - 12, animated: true }]]);
   });
+
+  it('neither pads nor scrolls for a floating keyboard, which reports a height below zero', async () => {
+    const { api, platform } = setUp();
+    renderAbove(platform, () => <LoginPage api={api} />);
+    layOut({ Логин: { y: 100, height: 56 }, Войти: { y: 700, height: 40 } });
+    showKeyboard(-48);
+    viewport(640);
+    focus('Логин');
+    await settle();
+    expect(bottomMargin(screen.UNSAFE_getByType(ScrollView))).toBe(0);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('starts with no margin when the last keyboard reported before the form appeared was floating', async () => {
+    const { api, platform } = setUp();
+    showKeyboard(-48);
+    renderAbove(platform, () => <LoginPage api={api} />);
+    await settle();
+    expect(bottomMargin(screen.UNSAFE_getByType(ScrollView))).toBe(0);
+  });
 });

@@ -18,4 +18,16 @@ describe('the keyboard over the shell', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(bottomMargin(screen.getByTestId('webview'))).toBe(0);
   });
+
+  // A floating or split keyboard leaves no IME inset at the bottom, or one below the navigation bar's.
+  it.each([
+    ['floating, no bottom inset', -48],
+    ['split, an inset smaller than the navigation bar', -20],
+  ])('takes a keyboard that reports a height below zero (%s) as none', async (_kind, height) => {
+    setUp();
+    await settle();
+    showKeyboard(height);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(bottomMargin(screen.getByTestId('webview'))).toBe(0);
+  });
 });
