@@ -18,7 +18,7 @@ function loadSitePaths(): typeof SitePaths {
   }
 }
 
-const { linkPrefixes } = loadSitePaths();
+const { launcherShortcuts, linkPrefixes } = loadSitePaths();
 
 /** The service's public HTTPS origin, fixed at build time; override with ORVO_API_BASE. */
 export const DEFAULT_API_BASE = 'https://orvomint.com';
@@ -103,6 +103,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withDarkNightMode',
     ['expo-status-bar', { style: 'light' }],
     './plugins/withDownloadStorage',
+    // Font size, display size, bold text and language change in place: the screen is not made again.
+    './plugins/withConfigurationHandled',
+    // A recreated activity, or one restored from recents, does not open its launch link again.
+    './plugins/withLaunchLinkOnce',
+    // A long press on the icon: the sections members open most, as the site's links to them.
+    ['./plugins/withLauncherShortcuts', { host, shortcuts: launcherShortcuts }],
   ],
   extra: { apiBase },
 });

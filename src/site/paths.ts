@@ -137,3 +137,25 @@ export const tabs: readonly Tab[] = Object.freeze([
   Object.freeze({ label: 'Чат', icon: 'favorite_border', opens: 'section', path: '/referral-chat/', selectedFrom: '/referral-chat' }),
   Object.freeze({ label: 'Ещё', icon: 'menu', opens: 'drawer' }),
 ] as const);
+
+/** A launcher shortcut (a long press on the app's icon): the section link it opens. */
+export interface LauncherShortcut {
+  /** The shortcut's id for the launcher, and the name of its label and icon resources. */
+  readonly id: string;
+  readonly label: string;
+  /** The section's path, opened as the site's link to it opens the app. */
+  readonly path: string;
+  /** Its glyph from the app's icon set. */
+  readonly icon: IconName;
+}
+
+/** The launcher's shortcuts, in the order the launcher lists them. */
+export const launcherShortcuts: readonly LauncherShortcut[] = Object.freeze(
+  (
+    [
+      ['wallet', 'Кошелёк', '/wallet/', 'account_balance_wallet_outlined'],
+      ['markets', 'Рынки', '/markets/', 'trending_up'],
+      ['referrals', 'Рефералы', '/referrals/', 'people_outline'],
+    ] as const
+  ).map(([id, label, path, icon]) => Object.freeze({ id, label, path, icon })),
+);

@@ -5,6 +5,9 @@ import { join, relative, resolve } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { applyLaunchLinkOnce } from '../../plugins/withLaunchLinkOnce';
+import { classifyLink } from '../../src/root/classifyLink';
+
 /**
  * The Android project that `expo prebuild` makes from this repository, generated into a
  * temporary copy (the work tree never gets an android/ folder from this check), and what a
@@ -243,5 +246,124 @@ describe('web view package', () => {
     );
     const missing = hunks.filter(({ file, text }) => !readFileSync(join(root, file), 'utf8').includes(text));
     expect(missing.map((h) => `${h.file}: ${h.text.split('\n').find((l) => l.trim()) ?? ''}`)).toEqual([]);
+  });
+});
+
+describe('configuration changes', () => {
+  it('keeps the activity through font size, display size, bold text, dark mode, language and turns', async () => {
+    const { activity } = await mainActivity();
+    const handled = (activity.$?.['android:configChanges'] ?? '').split('|');
+    // Any change left out destroys the activity, and React Native's surface with the web view on it.
+    expect(handled).toEqual(
+      expect.arrayContaining([
+        'fontScale',
+        'density',
+        'fontWeightAdjustment',
+        'uiMode',
+        'locale',
+        'layoutDirection',
+        'orientation',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        'keyboard',
+        'keyboardHidden',
+      ]),
+    );
+    // The template's own entry stays.
+    expect(handled).toContain('assetsPaths');
+    // Phones stay upright; from Android 16 a screen of 600 dp and more ignores it.
+    expect(activity.$?.['android:screenOrientation']).toBe('portrait');
+  });
+});
+
+describe('launch link', () => {
+  const mainActivitySource = () => readFileSync(join(project, 'android/app/src/main/java/com/orvomint/app/MainActivity.kt'), 'utf8');
+
+  it('is taken off the intent of an activity made again from saved state or from recents, before React Native reads it', () => {
+    const source = mainActivitySource();
+    const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n {2}\}/.exec(source)?.[1] ?? '';
+    const lines = onCreate.split('\n').map((line) => line.trim());
+    const guard = lines.indexOf('if (savedInstanceState != null ||');
+    expect(lines.slice(guard, guard + 4)).toEqual([
+      'if (savedInstanceState != null ||',
+      '(intent.flags and android.content.Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
+      'intent = android.content.Intent(intent).setData(null)',
+      '}',
+    ]);
+    // super.onCreate is where React Native's delegate and expo-linking read the intent.
+    expect(guard).toBeGreaterThanOrEqual(0);
+    expect(guard).toBeLessThan(lines.findIndex((line) => line.startsWith('super.onCreate(')));
+    expect(source.split('orvo:launch-link-once')).toHaveLength(2);
+  });
+
+  it('is one edit however often the plugin runs, and stops the build on a MainActivity it cannot read', () => {
+    const source = mainActivitySource();
+    expect(applyLaunchLinkOnce(source)).toBe(source);
+    expect(() => applyLaunchLinkOnce('class MainActivity : ReactActivity() {}')).toThrow(/no onCreate/);
+  });
+});
+
+describe('launcher shortcuts', () => {
+  const SHORTCUTS = [
+    ['wallet', 'Кошелёк', '/wallet/'],
+    ['markets', 'Рынки', '/markets/'],
+    ['referrals', 'Рефералы', '/referrals/'],
+  ] as const;
+
+  it('are named by the launcher activity', async () => {
+    const { application } = await mainActivity();
+    const launcher = kids(application, 'activity').filter((a) =>
+      kids(a, 'intent-filter').some((f) => kids(f, 'category').some((c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER')),
+    );
+    expect(launcher.map((a) => a.$?.['android:name'])).toEqual(['.MainActivity']);
+    expect(kids(launcher[0], 'meta-data').map((m) => m.$)).toContainEqual({
+      'android:name': 'android.app.shortcuts',
+      'android:resource': '@xml/shortcuts',
+    });
+  });
+
+  it("each opens its section's own link in the app, under its label, with its icon", async () => {
+    const shortcuts = kids((await xml('android/app/src/main/res/xml/shortcuts.xml')).shortcuts, 'shortcut');
+    const strings = await resourceValues('values/strings.xml', 'string');
+    const seen = shortcuts.map((shortcut) => {
+      const intents = kids(shortcut, 'intent').map((i) => i.$ ?? {});
+      expect(intents).toHaveLength(1);
+      const label = strings[(shortcut.$?.['android:shortcutShortLabel'] ?? '').replace('@string/', '')];
+      return [shortcut.$?.['android:shortcutId'], label, intents[0]];
+    });
+    expect(seen).toEqual(
+      SHORTCUTS.map(([id, label, path]) => [
+        id,
+        label,
+        {
+          'android:action': 'android.intent.action.VIEW',
+          'android:data': `https://orvomint.com${path}`,
+          'android:targetPackage': 'com.orvomint.app',
+          'android:targetClass': 'com.orvomint.app.MainActivity',
+        },
+      ]),
+    );
+    // The root takes each as the link to that section, as it would from the site.
+    for (const [, , intent] of seen) {
+      const data = (intent as Record<string, string>)['android:data'];
+      expect(classifyLink(data)).toEqual({ kind: 'section', path: new URL(data).pathname });
+    }
+    for (const shortcut of shortcuts) expect(shortcut.$?.['android:icon']).toBe(`@drawable/shortcut_${shortcut.$?.['android:shortcutId']}`);
+  });
+
+  it.each(['wallet', 'markets', 'referrals'])('%s has an adaptive icon of one colour on the icon background, and a plain one before Android 8', async (id) => {
+    const adaptive = (await xml(`android/app/src/main/res/drawable-anydpi-v26/shortcut_${id}.xml`))['adaptive-icon'];
+    expect(kids(adaptive, 'background')[0]?.$?.['android:drawable']).toBe('@color/iconBackground');
+    expect(kids(adaptive, 'foreground')[0]?.$?.['android:drawable']).toBe(`@drawable/shortcut_${id}_glyph`);
+    const fills = (vector: Node): string[] => [
+      ...kids(vector, 'path').map((p) => p.$?.['android:fillColor'] ?? ''),
+      ...kids(vector, 'group').flatMap(fills),
+    ];
+    const glyph = (await xml(`android/app/src/main/res/drawable/shortcut_${id}_glyph.xml`)).vector;
+    expect(glyph.$).toMatchObject({ 'android:viewportWidth': '108', 'android:viewportHeight': '108' });
+    expect(fills(glyph)).toEqual(['#FFD4BC7D']);
+    const plain = (await xml(`android/app/src/main/res/drawable/shortcut_${id}.xml`)).vector;
+    expect(fills(plain)).toEqual(['#FF0E0D0B', '#FFD4BC7D']);
   });
 });
