@@ -13,7 +13,7 @@ import { RegisterPage } from '../auth/RegisterPage';
 import { log } from '../log/logger';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
-import { forgetLastPage, recentLastPage } from '../site_shell/lastPage';
+import { forgetLastPage, readLastPage, recentPath, type LastPage } from '../site_shell/lastPage';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './classifyLink';
@@ -88,9 +88,11 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     return found !== undefined;
   }, []);
 
-  const resume = useCallback(async () => {
-    setResumePath(await recentLastPage(platform.prefs, platform.clock, api.siteRoot));
-  }, [api, platform]);
+  const readKept = useCallback(() => readLastPage(platform.prefs), [platform]);
+  const resume = useCallback(
+    (kept: LastPage | undefined) => setResumePath(recentPath(kept, platform.clock, api.siteRoot)),
+    [api, platform],
+  );
 
   // However the session ends (logout, or the service ending it), the next one starts afresh.
   useEffect(
@@ -108,7 +110,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     if (!bootStarted.current) {
       bootStarted.current = true;
       // The lock's answer is read beside the session, and known before the first screen is chosen.
-      void boot({ api, deepLinks: platform.deepLinks, applyLink, resume }).then(
+      void boot({ api, deepLinks: platform.deepLinks, applyLink, readKept, resume }).then(
         async () => {
           // No session goes on from the last run: whatever its pages kept may still be there.
           if (!api.signedIn) pagesLeft.current = true;
@@ -125,7 +127,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     return () => {
       mounted.current = false;
     };
-  }, [api, platform, applyLink, resume, lock]);
+  }, [api, platform, applyLink, readKept, resume, lock]);
 
   useEffect(() => lock.start(), [lock]);
 

@@ -6,7 +6,7 @@ export const LAST_PAGE_KEY = 'last_page';
 /** A cold start this soon after leaving opens that page again instead of the first section. */
 const RESUME_WINDOW_MS = 30 * 60 * 1000;
 
-interface LastPage {
+export interface LastPage {
   url: string;
   left: number;
 }
@@ -40,18 +40,21 @@ function parse(text: string): LastPage | undefined {
   }
 }
 
-/**
- * The path of the page kept by `rememberLastPage`, when the app left it less than 30 minutes
- * ago and it lies under `siteRoot`. A time ahead of the clock (the clock was set back) is not
- * recent.
- */
-export async function recentLastPage(prefs: PreferenceStore, clock: Clock, siteRoot: string): Promise<string | undefined> {
+/** What `rememberLastPage` kept, when something readable was kept. */
+export async function readLastPage(prefs: PreferenceStore): Promise<LastPage | undefined> {
   const text = await prefs.read(LAST_PAGE_KEY);
-  const record = text === undefined ? undefined : parse(text);
-  if (!record) return undefined;
-  const age = clock.now() - record.left;
+  return text === undefined ? undefined : parse(text);
+}
+
+/**
+ * The path of the page kept, when the app left it less than 30 minutes ago and it lies under
+ * `siteRoot`. A time ahead of the clock (the clock was set back) is not recent.
+ */
+export function recentPath(kept: LastPage | undefined, clock: Clock, siteRoot: string): string | undefined {
+  if (!kept) return undefined;
+  const age = clock.now() - kept.left;
   if (age < 0 || age > RESUME_WINDOW_MS) return undefined;
-  return pathUnderRoot(siteRoot, record.url);
+  return pathUnderRoot(siteRoot, kept.url);
 }
 
 export function forgetLastPage(prefs: PreferenceStore): Promise<void> {
