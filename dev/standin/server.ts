@@ -6,8 +6,8 @@ import { cookieMirror, isHtml, previewOwnReply, unreachableReply, withFrameHookB
 import { handleApi, webSignIn, type Reply } from './api';
 import { cookieLine, CSRF_COOKIE, expiredCookieLine, newCsrfToken, SESSION_COOKIE } from './cookies';
 import { csrfFailure, isCsrfSecret } from './csrf';
-import { bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
-import { GOOGLE_ACCOUNT, Store } from './store';
+import { adminLoginPage, bannerSvg, forbiddenPage, googlePage, isPublicPath, notFoundPage, outsidePage, publicBody, sectionBody, sectionFor, siteLoginPage, sitePage } from './site';
+import { GOOGLE_ACCOUNT, Store, type Account } from './store';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -62,6 +62,12 @@ export interface StandIn {
    * sessions and tokens stay as they were.
    */
   setUnreachable(unreachable: boolean): void;
+  /**
+   * Cuts the next `times` answers to `path` mid-way, as a dropped mobile connection does: the
+   * service has done what was asked, and its answer breaks off after the headers and half the
+   * body, so the client sees a failure it cannot retry.
+   */
+  cutAnswers(path: string, times?: number): void;
   close(): Promise<void>;
 }
 
@@ -95,6 +101,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const device: PreviewDevice = { screenLock: options.screenLock ?? true };
   let port = 0;
 
+  /** Answers still to be cut, by path. */
+  const cuts = new Map<string, number>();
+  const takeCut = (path: string): boolean => {
+    const left = cuts.get(path) ?? 0;
+    if (left === 0) return false;
+    cuts.set(path, left - 1);
+    return true;
+  };
+
   function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
     const location = headers.location?.toString();
@@ -109,6 +124,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     let body = reply.body ?? '';
     if (preview && typeof body === 'string' && isHtml(headers['content-type']?.toString())) body = withFrameHookBytes(Buffer.from(body));
+    if (takeCut(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)) {
+      const bytes = Buffer.from(body);
+      // An answer without a body breaks off before its headers.
+      if (bytes.length === 0) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(reply.status, { ...headers, 'content-length': String(bytes.length) });
+      res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy());
+      return;
+    }
     res.writeHead(reply.status, headers);
     res.end(body);
   }
@@ -163,28 +189,49 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return redirect('/dashboard/', webSignIn(store, account, cookies.get(SESSION_COOKIE)));
     }
 
+    // A page with a form carries the CSRF secret, and the cookie goes with every such page (its
+    // expiry renewed), as the framework's form tag does; a missing or malformed one is replaced.
+    const formPage = (page: (secret: string) => string): Reply => {
+      const known = cookies.get(CSRF_COOKIE);
+      const secret = known !== undefined && isCsrfSecret(known) ? known : newCsrfToken();
+      return html(page(secret), 200, [cookieLine(CSRF_COOKIE, secret)]);
+    };
+    // Only a path of this site, as the framework's login checks "next": "//host" and "/\host" name another host.
+    const safeNext = (wanted: string | null, fallback: string) => (wanted !== null && /^\/(?![/\\])/.test(wanted) ? wanted : fallback);
+    /** A sign-in form's post: the account its password names, or the refusal to answer with. */
+    const postedSignIn = async (): Promise<{ form: URLSearchParams; account?: Account } | { refusal: Reply }> => {
+      const form = new URLSearchParams(await readBody(req));
+      // The site's forms are checked whether or not a session exists.
+      const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
+      if (failure) return { refusal: html(forbiddenPage(failure), 403) };
+      const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
+      return { form, account: account && !account.pending ? account : undefined };
+    };
+
     if (path === '/accounts/login/') {
       const next = url.searchParams.get('next') ?? '/dashboard/';
-      // The form carries the CSRF secret, and the cookie goes with every page that shows one
-      // (its expiry renewed), as the framework's form tag does; a missing or malformed one is replaced.
-      const loginPage = (shownNext: string, error: boolean) => {
-        const known = cookies.get(CSRF_COOKIE);
-        const secret = known !== undefined && isCsrfSecret(known) ? known : newCsrfToken();
-        return html(siteLoginPage(shownNext, error, secret), 200, [cookieLine(CSRF_COOKIE, secret)]);
-      };
       if (method === 'POST') {
-        const form = new URLSearchParams(await readBody(req));
-        // The site's forms are checked whether or not a session exists.
-        const failure = csrfFailure(method, req.headers, cookies, form.get('csrfmiddlewaretoken'));
-        if (failure) return html(forbiddenPage(failure), 403);
-        const account = store.checkPassword(form.get('username') ?? '', form.get('password') ?? '');
-        if (!account || account.pending) return loginPage(form.get('next') ?? next, true);
-        // Only a path of this site, as the framework's login checks "next": "//host" and "/\host" name another host.
-        const wanted = form.get('next') ?? '';
-        const target = /^\/(?![/\\])/.test(wanted) ? wanted : '/dashboard/';
-        return redirect(target, webSignIn(store, account, cookies.get(SESSION_COOKIE)));
+        const posted = await postedSignIn();
+        if ('refusal' in posted) return posted.refusal;
+        const { form, account } = posted;
+        if (!account) return formPage((secret) => siteLoginPage(form.get('next') ?? next, true, secret));
+        return redirect(safeNext(form.get('next'), '/dashboard/'), webSignIn(store, account, cookies.get(SESSION_COOKIE)));
       }
-      return loginPage(next, false);
+      return formPage((secret) => siteLoginPage(next, false, secret));
+    }
+    // The administration's own sign-in, as the framework's admin has it: staff already signed in
+    // go to its index; anybody else gets its form, which names a member signed in without access.
+    if (path === '/admin/login/') {
+      const next = url.searchParams.get('next') ?? '/admin/';
+      if (method === 'POST') {
+        const posted = await postedSignIn();
+        if ('refusal' in posted) return posted.refusal;
+        const { form, account } = posted;
+        if (!account?.isStaff) return formPage((secret) => adminLoginPage(form.get('next') ?? next, sessionAccount, true, secret));
+        return redirect(safeNext(form.get('next'), '/admin/'), webSignIn(store, account, cookies.get(SESSION_COOKIE)));
+      }
+      if (sessionAccount?.isStaff) return redirect('/admin/');
+      return formPage((secret) => adminLoginPage(next, sessionAccount, false, secret));
     }
     if (path === '/accounts/password_change/' && method === 'POST') {
       if (!sessionAccount) return toLogin(url);
@@ -211,6 +258,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (path === '/') return redirect(sessionAccount ? '/dashboard/' : '/accounts/login/');
     const section = sectionFor(path);
     if (section) {
+      // The administration sends whoever is not staff to its own sign-in.
+      if (path.startsWith('/admin/') && !sessionAccount?.isStaff) return redirect(`/admin/login/?next=${encodeURIComponent(path).replace(/%2F/g, '/')}`);
       if (!sessionAccount) return toLogin(url);
       const body = sectionBody(path, section[1], sessionAccount, url.searchParams.get('password'));
       return html(sitePage({ title: section[1], body, outsideOrigin: outside, account: sessionAccount }));
@@ -261,6 +310,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     endAllSessions: () => store.endAllSessions(),
     setUnreachable: (value) => {
       unreachable = value;
+    },
+    cutAnswers: (path, times = 1) => {
+      cuts.set(path, (cuts.get(path) ?? 0) + times);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -120,6 +120,8 @@ export function sectionBody(path: string, label: string, account: Account, passw
     cards.push(
       `<div class="card">Баланс портфеля: <b>12 480,50 USDT</b></div>`,
       `<div class="card">Быстрые ссылки: <a id="link-wallet" href="/wallet/">Кошелёк</a> · <a id="link-markets" href="/markets/">Биржа</a> · <a href="/referrals/plans/">Планы</a></div>`,
+      // A return address in an ordinary link, as sites put in filters and two-step pages.
+      `<div class="card">Выберите план и вернитесь к кошельку: <a id="link-plans-next" href="/referrals/plans/?next=/wallet/">Планы → Кошелёк</a></div>`,
       `<div class="card"><label>Сумма пополнения, USDT <input id="deposit-amount" inputmode="decimal"></label></div>`,
     );
     if (!account.kycVerified) cards.push(`<div class="card">Верификация не пройдена. <a href="/profile/kyc/">Пройти KYC</a></div>`);
@@ -232,6 +234,23 @@ ${error ? '<p class="card">Неверный логин или пароль</p>' 
 <input name="username" placeholder="Логин"><input name="password" type="password" placeholder="Пароль">
 <button class="btn" type="submit">Войти</button></form>
 <p><a href="/auth/google/login/">Войти через Google</a></p></div></body></html>`;
+}
+
+/** The administration's sign-in page; `signedInAs`: a member signed in without access to it. */
+export function adminLoginPage(next: string, signedInAs: Account | undefined, error: boolean, csrfSecret: string): string {
+  const notice = error
+    ? '<p class="card">Введите логин и пароль сотрудника.</p>'
+    : signedInAs
+      ? `<p class="card" id="admin-no-access">Вы вошли как ${esc(signedInAs.username)}, но у вас нет доступа к этой странице. Войти под другой учётной записью?</p>`
+      : '';
+  return `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Вход | Администрирование ORVOMINT</title><style>${SITE_CSS}</style></head>
+<body><div class="main-content"><h1 id="page-title">Администрирование</h1>
+${notice}
+<form method="post" action="/admin/login/"><input type="hidden" name="csrfmiddlewaretoken" value="${esc(csrfSecret)}"><input type="hidden" name="next" value="${esc(next)}">
+<input name="username" placeholder="Логин"><input name="password" type="password" placeholder="Пароль">
+<button class="btn" type="submit">Войти</button></form></div></body></html>`;
 }
 
 /** The framework's refusal page for a form that failed the CSRF check. */

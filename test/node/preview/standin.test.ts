@@ -284,6 +284,60 @@ describe("the site's login form", () => {
   });
 });
 
+describe("the administration's sign-in", () => {
+  // A staff member of its own: another test resets the seeded administrator's password.
+  const ADMIN = { username: 'staffer', password: 'staff12345' };
+  beforeAll(() => {
+    standIn.store.createUser(ADMIN.username, ADMIN.password).isStaff = true;
+  });
+  const page = (cookie: string, path = '/admin/login/?next=/admin/') => fetch(standIn.url + path, { headers: { cookie }, redirect: 'manual' });
+
+  it.each<[string, () => Promise<string>, number, string | null, RegExp]>([
+    ['nobody signed in', async () => '', 200, null, /name="next" value="\/admin\/"/],
+    ['a member who is not staff: its form, naming the member, the session left as it is', async () => `sessionid=${(await webSignIn()).session}`, 200, null, /Вы вошли как investor, но у вас нет доступа/],
+    ['staff already signed in: the administration itself', async () => `sessionid=${(await webSignIn('', undefined, ADMIN)).session}`, 302, '/admin/', /^$/],
+  ])('answers %s', async (_, cookieOf, status, location, body) => {
+    const answer = await page(await cookieOf());
+    expect([answer.status, answer.headers.get('location')]).toEqual([status, location]);
+    expect(answer.headers.getSetCookie().filter((line) => line.startsWith('sessionid='))).toEqual([]);
+    expect(await answer.text()).toMatch(body);
+  });
+
+  it("is where the administration sends a member who is not staff, with the path asked for as next", async () => {
+    const { session } = await webSignIn();
+    const answer = await page(`sessionid=${session}`, '/admin/users/');
+    expect([answer.status, answer.headers.get('location')]).toEqual([302, '/admin/login/?next=/admin/users/']);
+    const staff = await webSignIn('', undefined, ADMIN);
+    expect((await page(`sessionid=${staff.session}`, '/admin/users/')).status).toBe(200);
+  });
+
+  it('signs staff in and goes to next; a member who is not staff is refused on the form', async () => {
+    const csrf = 'd'.repeat(32);
+    const post = (account: { username: string; password: string }) =>
+      fetch(`${standIn.url}/admin/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', cookie: `csrftoken=${csrf}` },
+        body: new URLSearchParams({ csrfmiddlewaretoken: csrf, ...account, next: '/admin/users/' }).toString(),
+        redirect: 'manual',
+      });
+    const staff = await post(ADMIN);
+    expect([staff.status, staff.headers.get('location')]).toEqual([302, '/admin/users/']);
+    expect(valueOf(staff.headers.getSetCookie(), 'sessionid')).toMatch(/./);
+    const member = await post(INVESTOR);
+    expect(member.status).toBe(200);
+    expect(member.headers.getSetCookie().filter((line) => line.startsWith('sessionid='))).toEqual([]);
+  });
+});
+
+describe('a section whose address carries next=', () => {
+  it('is served as any section to a member signed in, the query left to the page', async () => {
+    const { session } = await webSignIn();
+    const answer = await fetch(`${standIn.url}/referrals/plans/?next=/wallet/`, { headers: { cookie: `sessionid=${session}` }, redirect: 'manual' });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('<h1 id="page-title">Планы</h1>');
+  });
+});
+
 describe("the site's logout", () => {
   it('ends the session and deletes its cookie with the line the framework writes', async () => {
     const { session } = await webSignIn();
@@ -345,6 +399,26 @@ describe('latency', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('an answer cut mid-way', () => {
+  it('breaks off after its headers, once per cut asked for, after the service has done what was asked', async () => {
+    const { session } = await webSignIn();
+    const cookie = `sessionid=${session}`;
+    standIn.cutAnswers('/api/auth/create-token-for-session/', 2);
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await fetch(`${standIn.url}/api/auth/create-token-for-session/`, { method: 'POST', headers: { cookie } });
+      expect(answer.status).toBe(200);
+      await expect(answer.text()).rejects.toThrow();
+    }
+    expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).json).toMatchObject({ access: expect.any(String) });
+  });
+
+  it('breaks off before the headers when the answer has no body', async () => {
+    standIn.cutAnswers('/accounts/logout/');
+    await expect(fetch(`${standIn.url}/accounts/logout/`, { redirect: 'manual' })).rejects.toThrow();
+    expect((await fetch(`${standIn.url}/accounts/logout/`, { redirect: 'manual' })).status).toBe(302);
   });
 });
 
