@@ -1,5 +1,5 @@
 import type { ChannelMessage } from '../../src/platform';
-import { TokenRenewal } from '../../src/site_shell/tokenRenewal';
+import { RENEWAL_TIME_LIMIT_MS, TokenRenewal } from '../../src/site_shell/tokenRenewal';
 import { tokenRenewalScript } from '../../src/webview_bridge';
 
 const ROOT = 'https://orvo.test';
@@ -46,15 +46,19 @@ describe('TokenRenewal', () => {
     expect(saved).toEqual([['A2', 'R2']]);
   });
 
-  it('runs at once when such a page is on show, and tries only once per shell once the service has answered', async () => {
-    const { page, renewal, post } = setUp();
+  it('runs at once when such a page is on show, and again when asked again later: access tokens expire again', async () => {
+    const { page, saved, renewal, post } = setUp();
     renewal.pageFinished(`${ROOT}/wallet/`, false);
     const first = renewal.renew();
     await tick();
-    await post(REFUSED);
-    await expect(first).resolves.toBe('refused');
-    await expect(renewal.renew()).resolves.toBe('failed');
-    expect(page.scripts).toEqual([tokenRenewalScript]);
+    await post(TOKENS);
+    await expect(first).resolves.toBe('renewed');
+    const second = renewal.renew();
+    await tick();
+    await post('200 {"access":"A3","refresh":"R3"}');
+    await expect(second).resolves.toBe('renewed');
+    expect(page.scripts).toEqual([tokenRenewalScript, tokenRenewalScript]);
+    expect(saved).toEqual([['A2', 'R2'], ['A3', 'R3']]);
   });
 
   it('tries again after an attempt that got no answer, on the next page that loads', async () => {
@@ -74,6 +78,52 @@ describe('TokenRenewal', () => {
     await expect(second).resolves.toBe('renewed');
     expect(page.scripts).toEqual([tokenRenewalScript, tokenRenewalScript]);
     expect(saved).toEqual([['A2', 'R2']]);
+  });
+
+  describe('settles a question that gets no answer, so the next occasion tries again', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, (renewal: TokenRenewal) => void]>([
+      ['its page left or reloaded by the app', (renewal) => renewal.pageLeft()],
+      ['the next page finished (its page is gone)', (renewal) => renewal.pageFinished(`${ROOT}/wallet/`, false)],
+      [`no answer within ${RENEWAL_TIME_LIMIT_MS / 1000} s`, () => jest.advanceTimersByTime(RENEWAL_TIME_LIMIT_MS)],
+    ])('%s', async (_, cut) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      const { page, saved, renewal, post } = setUp();
+      renewal.pageFinished(`${ROOT}/dashboard/`, false);
+      const hung = renewal.renew();
+      await tick();
+      jest.advanceTimersByTime(RENEWAL_TIME_LIMIT_MS - 1);
+      cut(renewal);
+      await expect(hung).resolves.toBe('failed');
+      // The next occasion, on the page on show then, is a new request.
+      renewal.pageFinished(`${ROOT}/dashboard/`, false);
+      const next = renewal.renew();
+      await tick();
+      expect(page.scripts).toEqual([tokenRenewalScript, tokenRenewalScript]);
+      await post(TOKENS);
+      await expect(next).resolves.toBe('renewed');
+      expect(saved).toEqual([['A2', 'R2']]);
+    });
+
+    it('waits for the page that comes when its page is left, and takes no late answer of the page that went', async () => {
+      const { page, saved, renewal, post } = setUp();
+      renewal.pageFinished(`${ROOT}/dashboard/`, false);
+      const first = renewal.renew();
+      await tick();
+      renewal.pageLeft();
+      await expect(first).resolves.toBe('failed');
+      await post(TOKENS);
+      expect(saved).toEqual([]);
+      const second = renewal.renew();
+      await tick();
+      expect(page.scripts).toEqual([tokenRenewalScript]);
+      renewal.pageFinished(`${ROOT}/dashboard/`, false);
+      await tick();
+      await post('200 {"access":"A3","refresh":"R3"}');
+      await expect(second).resolves.toBe('renewed');
+      expect(saved).toEqual([['A3', 'R3']]);
+    });
   });
 
   it.each([
@@ -111,7 +161,7 @@ describe('TokenRenewal', () => {
     expect(saved).toEqual([['A2', 'R2']]);
   });
 
-  it("asks for a session's tokens without saving them or spending the renewal; a question still waiting is answered 'failed' by the next", async () => {
+  it("asks for a session's tokens without saving them; a question still waiting is answered 'failed' by the next", async () => {
     const { page, saved, renewal, post } = setUp();
     const first = renewal.ask();
     await tick();
