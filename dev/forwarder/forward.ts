@@ -81,6 +81,11 @@ function decoded(body: Buffer, applied: readonly string[]): Buffer {
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Methods whose request may be sent twice with the effect of once (RFC 9110, 9.2.2). */
+const IDEMPOTENT = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE', 'PUT', 'DELETE']);
+/** What a request meets on a kept connection that the service has closed meanwhile. */
+const STALE_CONNECTION = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
+
 /** Starts the preview's forwarder to `options.service` on 127.0.0.1. */
 export async function startForwarder(options: ForwarderOptions): Promise<Forwarder> {
   const service = parseServiceAddress(options.service);
@@ -118,32 +123,92 @@ export async function startForwarder(options: ForwarderOptions): Promise<Forward
     pipeline(answer, res, () => undefined);
   }
 
-  /** The request to the service for `req`, whose target was checked to be a path: a resource of this service alone. */
-  function toService(req: IncomingMessage, headers: readonly HeaderPair[]) {
-    return send({ hostname: service.hostname.replace(/^\[(.*)\]$/, '$1'), port: service.port || undefined, method: req.method, path: req.url, headers: headers.flat() });
+  /**
+   * The request to the service for `req`, whose target was checked to be a path: a resource of
+   * this service alone. `fresh` opens a connection of its own instead of one kept from before.
+   */
+  function toService(req: IncomingMessage, headers: readonly HeaderPair[], fresh = false) {
+    return send({
+      hostname: service.hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: service.port || undefined,
+      method: req.method,
+      path: req.url,
+      headers: headers.flat(),
+      ...(fresh ? { agent: false } : {}),
+    });
   }
 
+  /**
+   * Sends `req` on to the service. A connection kept open from an earlier request may have been
+   * closed by the service while idle (its server ends idle connections after a few seconds, and
+   * a request can go out just as it does): the request then meets a reset and no answer, which
+   * is no outage. An idempotent request, its body read first, is sent once more on a connection
+   * of its own when that happens; any other request always gets a connection of its own, since
+   * the service may have acted on one that was cut. Only a failure on a fresh connection is
+   * reported as the service not answering.
+   */
   function forward(req: IncomingMessage, res: ServerResponse, previewOrigin: string): void {
-    const upstream = toService(req, toServiceRequestHeaders(pairs(req.rawHeaders), service, previewOrigin));
+    const headers = toServiceRequestHeaders(pairs(req.rawHeaders), service, previewOrigin);
+    if (!IDEMPOTENT.has(req.method ?? '')) {
+      const upstream = toService(req, headers, true);
+      relay(req, res, upstream, previewOrigin, () => false);
+      pipeline(req, upstream, () => undefined);
+      return;
+    }
+    readBytes(req).then(
+      (body) => {
+        const attempt = (fresh: boolean) => {
+          const upstream = toService(req, headers, fresh);
+          relay(req, res, upstream, previewOrigin, (error) => {
+            if (fresh || !upstream.reusedSocket || !STALE_CONNECTION.has(error.code ?? '')) return false;
+            attempt(true);
+            return true;
+          });
+          upstream.end(body);
+        };
+        attempt(false);
+      },
+      () => res.destroy(),
+    );
+  }
+
+  /**
+   * Passes the answer to `upstream` on to `res`; a failure before any answer is first offered
+   * to `again`, which answers whether it sent the request once more.
+   */
+  function relay(
+    req: IncomingMessage,
+    res: ServerResponse,
+    upstream: ReturnType<typeof toService>,
+    previewOrigin: string,
+    again: (error: NodeJS.ErrnoException) => boolean,
+  ): void {
+    let answered = false;
     upstream.on('response', (answer) => {
+      answered = true;
       passOn(req, res, answer, previewOrigin).catch(() => {
         if (res.headersSent) res.destroy();
         else plain(res, 502, 'Ответ сервиса не читается');
       });
     });
     let abandoned = false;
-    upstream.on('error', (error: NodeJS.ErrnoException) => {
-      // Neither the path nor any header goes to the console: they may carry tokens.
-      if (!abandoned) log(`Сервис ${service.origin} не ответил: ${error.code ?? error.message}`);
-      if (res.headersSent) res.destroy();
-      else sendOwn(res, unreachableReply(service.origin));
-    });
-    res.on('close', () => {
+    const onClose = () => {
       if (res.writableFinished) return;
       abandoned = true;
       upstream.destroy();
+    };
+    upstream.on('error', (error: NodeJS.ErrnoException) => {
+      if (abandoned) return;
+      if (!answered && again(error)) {
+        res.off('close', onClose);
+        return;
+      }
+      // Neither the path nor any header goes to the console: they may carry tokens.
+      log(`Сервис ${service.origin} не ответил: ${error.code ?? error.message}`);
+      if (res.headersSent) res.destroy();
+      else sendOwn(res, unreachableReply(service.origin));
     });
-    pipeline(req, upstream, () => undefined);
+    res.on('close', onClose);
   }
 
   /**

@@ -295,6 +295,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     };
     answerOf(req).then(answer, () => answer({ reply: { status: 500, headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<h1>Server Error (500)</h1>' }, own: false }));
   });
+  // The service's application server ends a kept connection after 2 s without a request, as
+  // the usual Python servers do (gunicorn's keepalive), not after Node's 5 s: a client that
+  // reuses connections meets the close.
+  server.keepAliveTimeout = 2000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

@@ -1,5 +1,5 @@
 import { createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
@@ -181,5 +181,109 @@ describe('refusals', () => {
     const port = Number(new URL(probe.origin).port);
     await probe.close();
     await expect(startForwarder({ service: `http://localhost:${port}`, port })).rejects.toThrow(/сам предпросмотр/);
+  });
+});
+
+/**
+ * A service whose server ends a connection it kept open as the next request arrives on it, as
+ * a server that closes idle connections does when a request goes out at that moment: the
+ * request meets a reset and no answer. Each connection answers its first request, with
+ * keep-alive. A service gone wrong resets every request (`down`), or every one after its
+ * first answer (`downAfterFirst`).
+ */
+async function idleClosingService(state: 'up' | 'down' | 'downAfterFirst' = 'up') {
+  const seen: { connection: number; head: string; body: string }[] = [];
+  let connections = 0;
+  const sockets = new Set<Socket>();
+  const server = createNetServer((socket) => {
+    const connection = ++connections;
+    sockets.add(socket);
+    let answered = false;
+    let buffer = Buffer.alloc(0);
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => {
+      if (answered || state === 'down' || (state === 'downAfterFirst' && seen.length > 0)) {
+        socket.resetAndDestroy();
+        return;
+      }
+      buffer = Buffer.concat([buffer, chunk]);
+      const end = buffer.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = buffer.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+      if (buffer.length < end + 4 + length) return;
+      answered = true;
+      const body = buffer.subarray(end + 4, end + 4 + length).toString('utf8');
+      seen.push({ connection, head: head.split('\r\n')[0], body });
+      const text = `ответ ${seen.length}`;
+      socket.write(`HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: keep-alive\r\n\r\n${text}`);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    connections: () => connections,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('a kept connection the service has closed', () => {
+  let idle: Awaited<ReturnType<typeof idleClosingService>>;
+  let viaIdle: Forwarder;
+  const start = async (state?: 'up' | 'down' | 'downAfterFirst') => {
+    idle = await idleClosingService(state);
+    viaIdle = await startForwarder({ service: idle.origin, log: (line) => logged.push(line) });
+  };
+  afterEach(async () => {
+    await viaIdle?.close();
+    await idle?.close();
+  });
+
+  test.each([
+    ['GET', undefined],
+    ['PUT', 'amount=10'],
+    ['DELETE', undefined],
+  ])('an idempotent %s is sent once more on a new connection, body and all, and answered', async (method, body) => {
+    await start();
+    expect((await exchange(viaIdle, '/wallet/')).status).toBe(200);
+    const got = await exchange(viaIdle, '/api/wallet/limit/', { method, body: body === undefined ? undefined : Buffer.from(body) });
+    expect([got.status, got.body.toString('utf8')]).toEqual([200, 'ответ 2']);
+    expect(idle.seen.map(({ connection, head, body: sent }) => [connection, head, sent])).toEqual([
+      [1, 'GET /wallet/ HTTP/1.1', ''],
+      [2, `${method} /api/wallet/limit/ HTTP/1.1`, body ?? ''],
+    ]);
+    expect(logged).toEqual([]);
+  });
+
+  test('a POST never goes out on a kept connection: the service may act on a request it then cuts', async () => {
+    await start();
+    await exchange(viaIdle, '/wallet/');
+    const got = await exchange(viaIdle, '/api/auth/login/', { method: 'POST', body: Buffer.from('{"username":"anna"}') });
+    expect(got.status).toBe(200);
+    // Sent once, on a connection of its own.
+    expect(idle.seen.map(({ connection, head }) => [connection, head])).toEqual([
+      [1, 'GET /wallet/ HTTP/1.1'],
+      [2, 'POST /api/auth/login/ HTTP/1.1'],
+    ]);
+  });
+
+  test.each([
+    ['on a new connection', false],
+    ['on the kept connection and again on a new one', true],
+  ])('a service that resets %s is unreachable, after one more try at most', async (_, kept) => {
+    await start(kept ? 'downAfterFirst' : 'down');
+    if (kept) await exchange(viaIdle, '/wallet/');
+    const before = idle.connections();
+    const got = await exchange(viaIdle, '/dashboard/');
+    expect(got.status).toBe(502);
+    expect(got.body.toString()).toContain('<meta name="orvo-preview-unreachable"');
+    expect(logged).toEqual([`Сервис ${idle.origin} не ответил: ECONNRESET`]);
+    // The kept connection and one new one, or the one new connection: never a third try.
+    expect(idle.connections() - before).toBe(1);
   });
 });
