@@ -7,7 +7,7 @@ import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import { usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar, useKeyboardHeight } from '../theme';
-import { googleTokenScript, orvoBridgeScript, tokensFromSite } from '../webview_bridge';
+import { googleTokenScript, isFromSiteMainFrame, orvoBridgeScript, tokensFromMessage } from '../webview_bridge';
 import { googleLoginPath, isSignedInPage } from './googleTokens';
 
 export interface GoogleAuthPageProps {
@@ -26,6 +26,8 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
   const keyboard = useKeyboardHeight();
   const configured = useRef(false);
   const done = useRef(false);
+  /** The token script has been started and its tokens not yet taken: only then is a message heard. */
+  const waiting = useRef(false);
 
   useEffect(() => {
     if (configured.current) return;
@@ -36,9 +38,11 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
       if (done.current || !isSignedInPage(root, url)) return;
       // Set before the run starts, so a page finishing meanwhile cannot start a second one.
       done.current = true;
+      waiting.current = true;
       try {
         await web.runJavaScript(googleTokenScript);
       } catch (error) {
+        waiting.current = false;
         // The screen shows no failure; the user can go back and start again.
         log.warn('Google sign-in: token script not run', error);
       }
@@ -46,8 +50,14 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
 
     async function takeTokens(message: ChannelMessage) {
       try {
-        const tokens = await tokensFromSite(web, root, message);
-        if (tokens === undefined) return;
+        if (!waiting.current) return;
+        if (!isFromSiteMainFrame(root, message, await web.currentUrl())) {
+          log.debug("Google sign-in: a message not from the site's page, dropped");
+          return;
+        }
+        const tokens = tokensFromMessage(message.text);
+        if (tokens === undefined || !waiting.current) return;
+        waiting.current = false;
         // The session now holds a token: the root shows the shell beneath this page and closes it.
         await api.adoptTokens(tokens.access, tokens.refresh);
       } catch (error) {

@@ -1,15 +1,18 @@
-import { isSameSite, parseAddress } from '../webview_bridge';
+import { isSiteOrigin, parseAddress } from '../webview_bridge';
 
 /** Where the service's Google web flow starts. */
 export const googleLoginPath = '/auth/google/login/';
 
 /**
  * A finished page after which the web session is signed in. The tests are raw prefixes, so
- * "/dashboardx" counts too; the flow's own sign-in path does not.
+ * "/dashboardx" counts too; the flow's own sign-in path does not. Only a page of the site
+ * root's own origin counts: its answer is the only one taken, and a subdomain's page is not
+ * the service's.
  */
 export function isSignedInPage(root: string, address: string): boolean {
+  if (!isSiteOrigin(root, address)) return false;
   const url = parseAddress(address, 'A finished page');
-  if (url === undefined || !isSameSite(root, url)) return false;
+  if (url === undefined) return false;
   const path = url.pathname;
   return path.startsWith('/dashboard') || path === '/' || path.startsWith('/profile');
 }

@@ -1,6 +1,6 @@
 import { log } from '../log/logger';
 import type { ChannelMessage, Platform, WebViewController } from '../platform';
-import { isFromSitePage, readPageMessage, type MediaResource } from '../webview_bridge';
+import { isFromSiteMainFrame, readPageMessage, type MediaResource } from '../webview_bridge';
 
 export interface PageRequestDeps {
   web: Pick<WebViewController, 'currentUrl'>;
@@ -13,13 +13,13 @@ export interface PageRequestDeps {
 /**
  * Acts on a message of the shell's page scripts: a file a page made goes to the device's
  * downloads, a refused camera or microphone that is refused for good is shown. Only the page
- * on show is heard, and only when it is a page of the service's own site (`isFromSitePage`).
+ * on show is heard, and only when it is a page of the service's own site (`isFromSiteMainFrame`).
  * Answers whether the message was one of theirs, so that the token renewal gets the rest.
  */
 export async function answerPageRequest(deps: PageRequestDeps, message: ChannelMessage): Promise<boolean> {
   const request = readPageMessage(message.text);
   if (!request) return false;
-  if (!isFromSitePage(deps.root(), message, await deps.web.currentUrl())) {
+  if (!isFromSiteMainFrame(deps.root(), message, await deps.web.currentUrl())) {
     log.debug(`Page request (${request.kind}) not from the site's page on show, dropped`);
     return true;
   }

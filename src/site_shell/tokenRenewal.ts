@@ -1,7 +1,7 @@
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import type { ChannelMessage, WebViewController } from '../platform';
-import { isFromSite, isSiteAddress, renewalAnswer, tokenRenewalScript, type RenewalAnswer } from '../webview_bridge';
+import { isFromSiteMainFrame, isSiteAddress, renewalAnswer, tokenRenewalScript, type RenewalAnswer } from '../webview_bridge';
 
 /** How a renewal ended: fresh tokens saved, the web session refused, or nothing learnt. */
 export type RenewalResult = 'renewed' | 'refused' | 'failed';
@@ -71,10 +71,22 @@ export class TokenRenewal {
     this.settle();
   }
 
-  /** A message on `OrvoBridge`; only the site's answer to a running renewal is taken. */
+  /**
+   * A message on `OrvoBridge`; only the site's answer (`isFromSiteMainFrame`) to a question
+   * that waits is taken, once: tokens or a refusal change the session, so nothing is heard
+   * while none is asked for.
+   */
   async onMessage(message: ChannelMessage): Promise<void> {
-    if (this.answer === undefined || !(await isFromSite(this.web, this.root(), message))) return;
-    this.answer?.(renewalAnswer(message.text));
+    const waiting = this.answer;
+    if (waiting === undefined) return;
+    if (!isFromSiteMainFrame(this.root(), message, await this.web.currentUrl())) {
+      log.debug("Renewal answer not from the site's page, dropped");
+      return;
+    }
+    // The question may have been answered, or given up, while the page was asked for.
+    if (this.answer !== waiting) return;
+    this.answer = undefined;
+    waiting(renewalAnswer(message.text));
   }
 
   /** Renews and saves the tokens. Waits for a page of the site to be shown; calls while one runs share it. */

@@ -1,4 +1,3 @@
-import type { ChannelMessage } from '../platform';
 import { isSiteAddress } from './sameSite';
 
 /**
@@ -15,20 +14,6 @@ export const MEDIA_REFUSED_PREFIX = 'orvo-media-refused:';
  */
 export function isSiteBlobAddress(root: string, address: string): boolean {
   return /^blob:/i.test(address) && isSiteAddress(root, address.slice('blob:'.length));
-}
-
-/**
- * Whether a page request comes from `page`, the page on show, and that is a page of the site:
- * the token messages' sender check (the posting frame and the page both on the site), and a
- * posting frame of the page's own origin. The page scripts run in the main frame alone, so a
- * frame of another origin, a subdomain of the site among them, never speaks for them; a frame
- * of the page's origin could reach into the page anyway. (Old WebViews give every frame the
- * page's address as the origin.)
- */
-export function isFromSitePage(root: string, message: ChannelMessage, page: string | undefined): boolean {
-  if (message.origin === undefined || page === undefined) return false;
-  if (!isSiteAddress(root, message.origin) || !isSiteAddress(root, page)) return false;
-  return new URL(message.origin).origin === new URL(page).origin;
 }
 
 /** A file that a page built in JavaScript and asked the browser to download. */

@@ -9,14 +9,23 @@ function originOf(address: string | undefined, what: string): string | undefined
 }
 
 /**
- * Whether a channel message comes from the site itself: posted by the page's main frame, with
- * the site root's exact origin (scheme, host and port), while the page on show, `page`, has
+ * Whether `address` has the site root's exact origin: same scheme, host and port, as URL
+ * parsing normalises them (lower-case host, default port dropped). A subdomain of the site, its
+ * host under another scheme or port, and a look-alike host are not the site.
+ */
+export function isSiteOrigin(root: string, address: string | undefined): boolean {
+  const site = originOf(root, 'The site root');
+  return site !== undefined && originOf(address, 'A page or frame address') === site;
+}
+
+/**
+ * The one sender rule of `OrvoBridge`: a message comes from the site itself when the page's
+ * main frame posted it, with the site root's exact origin, while the page on show, `page`, has
  * that origin too. A subdomain of the site, another port, the site over http when the root is
  * https, and any frame inside the page are not the site. A message without an origin is
- * refused; one whose frame the web view cannot tell is judged by the origins alone.
+ * refused, and so is one whose frame the web view does not report (`mainFrame` absent): the
+ * old bridge of WebViews without WebMessageListener gives every frame the page's address.
  */
-export function isFromSiteMainFrame(root: string, message: ChannelMessage, page: string | undefined): boolean {
-  if (message.mainFrame === false) return false;
-  const site = originOf(root, 'The site root');
-  return site !== undefined && originOf(message.origin, "A message's origin") === site && originOf(page, 'The page on show') === site;
+export function isFromSiteMainFrame(root: string, message: Pick<ChannelMessage, 'origin' | 'mainFrame'>, page: string | undefined): boolean {
+  return message.mainFrame === true && isSiteOrigin(root, message.origin) && isSiteOrigin(root, page);
 }

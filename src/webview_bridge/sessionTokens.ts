@@ -1,6 +1,3 @@
-import type { ChannelMessage, WebViewController } from '../platform';
-import { isSiteAddress } from './sameSite';
-
 /** Interface tokens that a page of the site traded its web session for. */
 export interface SessionTokens {
   access: string;
@@ -37,27 +34,4 @@ export function renewalAnswer(text: string): RenewalAnswer {
   if (status === 401 || status === 403) return { kind: 'refused' };
   const tokens = status >= 200 && status < 300 ? tokensFromMessage(text.slice(text.indexOf(' ') + 1)) : undefined;
   return tokens ? { kind: 'tokens', tokens } : { kind: 'failed' };
-}
-
-/**
- * Whether a channel message comes from the service's own site. Every frame of every origin
- * can post on the channel, so both the frame that posted and the page shown must be on the
- * site: otherwise a foreign frame inside a service page could sign the app in to an account
- * of its choosing. A message without an origin is refused.
- */
-export async function isFromSite(
-  web: Pick<WebViewController, 'currentUrl'>,
-  root: string,
-  message: ChannelMessage,
-): Promise<boolean> {
-  return isSiteAddress(root, message.origin) && isSiteAddress(root, await web.currentUrl());
-}
-
-/** The tokens of a channel message, when the service's own site sent one with tokens. */
-export async function tokensFromSite(
-  web: Pick<WebViewController, 'currentUrl'>,
-  root: string,
-  message: ChannelMessage,
-): Promise<SessionTokens | undefined> {
-  return (await isFromSite(web, root, message)) ? tokensFromMessage(message.text) : undefined;
 }

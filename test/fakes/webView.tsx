@@ -109,10 +109,11 @@ export class FakeWebView implements WebViewController {
   async requestNavigation(url: string): Promise<NavigationDecision> {
     return this.delegate.onNavigationRequest ? this.delegate.onNavigationRequest({ url }) : 'navigate';
   }
-  post(channel: string, text: string, origin?: string): void {
+  /** A frame posts on `channel`: the page's main frame unless `mainFrame` says otherwise (false, or undefined for unknown). */
+  post(channel: string, text: string, origin?: string, ...frame: [mainFrame?: boolean]): void {
     const handler = this.channels.get(channel);
     if (!handler) throw new Error(`no channel ${channel}`);
-    handler({ text, origin });
+    handler({ text, origin, mainFrame: frame.length === 0 ? true : frame[0] });
   }
   scripts(): string[] {
     return this.calls.filter((c) => c[0] === 'run').map((c) => c[1] as string);

@@ -10,8 +10,11 @@ describe('isSignedInPage', () => {
     ['https://orvo.test/dashboardx', true],
     ['https://orvo.test/profile/kyc/', true],
     ['https://orvo.test/profiles', true],
-    ['https://m.orvo.test/dashboard/', true],
-    ['http://orvo.test/dashboard/?tab=1', true],
+    // Only the site root's own origin: its answer is the only one the page takes.
+    ['https://m.orvo.test/dashboard/', false],
+    ['http://orvo.test/dashboard/?tab=1', false],
+    ['https://orvo.test:8443/dashboard/', false],
+    ['https://ORVO.test:443/dashboard/', true],
     ['https://orvo.test/auth/google/login/', false],
     ['https://orvo.test/wallet/', false],
     ['https://orvo.test/?next=/dashboard', true],

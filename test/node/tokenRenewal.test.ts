@@ -1,8 +1,9 @@
 import type { ChannelMessage } from '../../src/platform';
 import { RENEWAL_TIME_LIMIT_MS, TokenRenewal } from '../../src/site_shell/tokenRenewal';
 import { tokenRenewalScript } from '../../src/webview_bridge';
+import { HOSTILE_SENDERS, SENDER_ROOT, SITE_SENDER, type Sender } from '../fakes/senders';
 
-const ROOT = 'https://orvo.test';
+const ROOT = SENDER_ROOT;
 /** The renewal script's messages: the status, a space and the service's answer, or "0". */
 const TOKENS = '200 {"access":"A2","refresh":"R2","user":{"id":3}}';
 const REFUSED = '401 {"detail":"Войдите на сайт, чтобы получить токен"}';
@@ -24,8 +25,13 @@ function setUp() {
     },
   };
   const renewal = new TokenRenewal(web, () => ROOT, api);
-  const postFrom = (origin: string | undefined, text: string) => renewal.onMessage({ text, origin } satisfies ChannelMessage);
-  return { page, saved, renewal, postFrom, post: (text: string) => postFrom(ROOT, text) };
+  /** `sender` posts `text`; the page on show is the sender's meanwhile, then the site's page again. */
+  const postFrom = async ({ origin, mainFrame, page: shown }: Sender, text: string) => {
+    page.url = shown;
+    await renewal.onMessage({ text, origin, mainFrame } satisfies ChannelMessage);
+    page.url = `${ROOT}/dashboard/`;
+  };
+  return { page, saved, renewal, postFrom, post: (text: string) => postFrom(SITE_SENDER, text) };
 }
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
@@ -144,19 +150,26 @@ describe('TokenRenewal', () => {
     expect(saved).toEqual([]);
   });
 
-  it.each([
-    ['a frame of another site', 'https://ads.example', `${ROOT}/dashboard/`],
-    ['a message without an origin', undefined, `${ROOT}/dashboard/`],
-    ['a page off the site on show', ROOT, 'https://elsewhere.test/'],
-  ])('ignores tokens from %s and still takes the site\'s answer', async (_, origin, shown) => {
-    const { page, saved, renewal, post, postFrom } = setUp();
+  // Tokens would switch the app to the sender's account, a refusal would end the member's session.
+  it.each(HOSTILE_SENDERS)("takes neither tokens nor a refusal from %s, and still takes the site's answer", async (_, sender) => {
+    const { saved, renewal, post, postFrom } = setUp();
     renewal.pageFinished(`${ROOT}/dashboard/`, false);
     const result = renewal.renew();
     await tick();
-    page.url = shown;
-    await postFrom(origin, '200 {"access":"EVIL","refresh":"E"}');
-    page.url = `${ROOT}/dashboard/`;
+    await postFrom(sender, '200 {"access":"EVIL","refresh":"E"}');
+    await postFrom(sender, REFUSED);
     await post(TOKENS);
+    await expect(result).resolves.toBe('renewed');
+    expect(saved).toEqual([['A2', 'R2']]);
+  });
+
+  it('takes one answer per question: a second message of the site is not heard', async () => {
+    const { saved, renewal, post } = setUp();
+    renewal.pageFinished(`${ROOT}/dashboard/`, false);
+    const result = renewal.renew();
+    await tick();
+    await post(TOKENS);
+    await post('200 {"access":"A3","refresh":"R3"}');
     await expect(result).resolves.toBe('renewed');
     expect(saved).toEqual([['A2', 'R2']]);
   });

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { GoogleAuthPage } from '../../src/auth/GoogleAuthPage';
 import { googleTokenScript, orvoBridgeScript } from '../../src/webview_bridge';
 import { TEST_BASE } from '../fakes/platform';
+import { HOSTILE_SENDERS } from '../fakes/senders';
 import { LOGIN_MARK, pageTree, renderAbove, settle, setUp, watchSignIn } from './authHarness';
 import { bottomMargin, hideKeyboard, showKeyboard } from './keyboardEvents';
 
@@ -38,7 +39,8 @@ describe('finished pages', () => {
     ['https://orvo.test/dashboard/', true],
     ['https://orvo.test/dashboard', true],
     ['https://orvo.test/profile/kyc/', true],
-    ['https://id.orvo.test/dashboard/', true],
+    ['https://id.orvo.test/dashboard/', false],
+    ['http://orvo.test/dashboard/', false],
     ['https://orvo.test/auth/google/login/', false],
     ['https://orvo.test/accounts/google/login/callback/?code=x', false],
     ['https://orvo.test/wallet/', false],
@@ -76,14 +78,10 @@ describe('token messages', () => {
 
   it.each([
     ['a site page posting its tokens', site, 'https://orvo.test', both, { access: 'A1', refresh: 'R1' }],
-    ['a frame of a sub-domain of the site', site, 'https://id.orvo.test', both, { access: 'A1', refresh: 'R1' }],
     ['a message without refresh', site, 'https://orvo.test', '{"access":"A1"}', { access: 'A1', refresh: '' }],
     // The pattern is searched, not parsed: the capture ends at the escaped quote, backslash kept.
     ['an access value with an escaped quote', site, 'https://orvo.test', '{"access":"ab\\"cd","refresh":"R1"}', { access: 'ab\\', refresh: 'R1' }],
     ['a message with refresh only', site, 'https://orvo.test', '{"refresh":"R1"}', undefined],
-    ['a frame of another site inside a site page', site, 'https://evil.test', both, undefined],
-    ['a frame whose origin is opaque', site, 'null', both, undefined],
-    ['a message without an origin', site, undefined, both, undefined],
     ['a Google page shown, even from a site origin', 'https://accounts.google.com/signin', 'https://orvo.test', both, undefined],
   ])('%s', async (_name, shown, origin, text, stored) => {
     const env = open();
@@ -103,6 +101,49 @@ describe('token messages', () => {
       expect(env.onSignedIn).not.toHaveBeenCalled();
     }
     expect(screen.getByText('Google')).toBeOnTheScreen();
+  });
+
+  // The token script has run on a signed-in page of the site; then someone else answers first.
+  it.each(HOSTILE_SENDERS)('takes no tokens from %s, and still takes the page\'s own', async (_name, sender) => {
+    const env = open();
+    env.web.finishPage(site);
+    await settle();
+    env.web.url = sender.page;
+    env.web.post('OrvoBridge', '{"access":"EVIL","refresh":"E"}', sender.origin, sender.mainFrame);
+    await settle();
+    expect(env.api.access).toBeUndefined();
+    env.web.url = site;
+    env.web.post('OrvoBridge', both, 'https://orvo.test');
+    await settle();
+    expect({ access: env.api.access, refresh: env.api.refresh }).toEqual({ access: 'A1', refresh: 'R1' });
+    expect(env.onSignedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before any signed-in page started the token script', 'https://orvo.test/auth/google/login/', undefined],
+    ['after the token script could not run', site, new Error('page gone')],
+  ])('takes no tokens %s', async (_name, page, runFailure) => {
+    const env = open();
+    env.web.runFailure = runFailure;
+    env.web.finishPage(page);
+    await settle();
+    env.web.post('OrvoBridge', both, 'https://orvo.test');
+    await settle();
+    expect(env.api.access).toBeUndefined();
+    expect(env.platform.prefs.calls).toEqual([]);
+    expect(env.onSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('takes the tokens of one answer only', async () => {
+    const env = open();
+    env.web.finishPage(site);
+    await settle();
+    env.web.post('OrvoBridge', both, 'https://orvo.test');
+    await settle();
+    env.web.post('OrvoBridge', '{"access":"A2","refresh":"R2"}', 'https://orvo.test');
+    await settle();
+    expect({ access: env.api.access, refresh: env.api.refresh }).toEqual({ access: 'A1', refresh: 'R1' });
+    expect(env.onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing and does not sign in when the session cannot be stored', async () => {

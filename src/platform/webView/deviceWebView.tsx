@@ -26,6 +26,16 @@ interface RendererGone {
   url?: string | null;
 }
 
+/**
+ * The patch adds what the WebMessageListener reports of the posting frame (RNCWebView.onMessage);
+ * absent on old WebViews, whose JavascriptInterface bridge cannot tell frames apart.
+ */
+interface FramedMessage {
+  data: string;
+  url?: string;
+  isMainFrame?: boolean;
+}
+
 const PatchedWebView = WebView as unknown as ComponentType<PackageProps & PatchedProps & { ref?: Ref<WebViewHandle> }>;
 
 // Every address reaches onShouldStartLoadWithRequest: with the package's default list, an
@@ -99,7 +109,10 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
         log.warn(didCrash ? 'Web view renderer crashed, a new view reloads the page' : 'Web view renderer ended by the system, a new view reloads the page');
         web.rendererGone(url || undefined);
       }}
-      onMessage={(event) => web.message(event.nativeEvent.data, event.nativeEvent.url || undefined)}
+      onMessage={(event) => {
+        const { data, url, isMainFrame } = event.nativeEvent as FramedMessage;
+        web.message(data, url || undefined, isMainFrame);
+      }}
     />
   );
 }

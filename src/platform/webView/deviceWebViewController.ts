@@ -258,15 +258,15 @@ export class DeviceWebViewController implements WebViewController {
    * message reaches the channel named by its text's prefix up to the first ":", and the rest
    * of the text is delivered.
    */
-  message(text: string, origin: string | undefined): void {
+  message(text: string, origin: string | undefined, mainFrame: boolean | undefined): void {
     if (this.channels.size === 1) {
       const [only] = this.channels.values();
-      only({ text, origin });
+      only({ text, origin, mainFrame });
       return;
     }
     const colon = text.indexOf(':');
     if (colon < 0) return;
-    this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
+    this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin, mainFrame });
   }
 }
 

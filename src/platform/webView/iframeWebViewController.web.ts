@@ -103,7 +103,8 @@ export class IframeWebViewController implements WebViewController {
     // A step back within one document arrives here; one to another document, as its load.
     frame.navigation?.addEventListener('currententrychange', () => this.backStep.done());
     const origin = frame.location.origin;
-    // The device web view's one bridge object; the app's page scripts post through it.
+    // The device web view's one bridge object; the app's page scripts post through it. Only
+    // the frame's own document gets it, so every message is the main frame's.
     (frame as unknown as Record<string, unknown>).ReactNativeWebView = {
       postMessage: (text: unknown) => this.deliver(String(text), origin),
     };
@@ -122,11 +123,11 @@ export class IframeWebViewController implements WebViewController {
   private deliver(text: string, origin: string): void {
     if (this.channels.size === 1) {
       const [only] = this.channels.values();
-      only({ text, origin });
+      only({ text, origin, mainFrame: true });
       return;
     }
     const colon = text.indexOf(':');
-    if (colon > 0) this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin });
+    if (colon > 0) this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin, mainFrame: true });
   }
 
   private installPolicy(frame: FrameWindow): void {

@@ -43,7 +43,7 @@ export interface ChannelMessage {
   text: string;
   /** Origin of the frame that posted it, when the web view reports it. */
   origin?: string;
-  /** False when the web view reports that a frame inside the page posted it; absent where it cannot tell. */
+  /** Whether the page's main frame posted it (not one of its frames), when the web view reports it; absent where it cannot tell. */
   mainFrame?: boolean;
 }
 

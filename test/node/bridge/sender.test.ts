@@ -1,28 +1,44 @@
-import { isFromSiteMainFrame } from '../../../src/webview_bridge';
+import { isFromSiteMainFrame, isSiteOrigin } from '../../../src/webview_bridge';
+import { HOSTILE_SENDERS, SENDER_ROOT, SITE_PAGE, SITE_SENDER, type Sender } from '../../fakes/senders';
 
-const ROOT = 'https://orvomint.com';
-const PAGE = 'https://orvomint.com/wallet/';
+const heard = ({ origin, mainFrame, page }: Sender, root = SENDER_ROOT) => isFromSiteMainFrame(root, { origin, mainFrame }, page);
 
-describe('isFromSiteMainFrame', () => {
-  it.each<[string, { origin?: string; mainFrame?: boolean }, string | undefined, boolean]>([
-    ["the page's main frame", { origin: 'https://orvomint.com', mainFrame: true }, PAGE, true],
-    ['an origin the web view writes with a slash, frame not told', { origin: 'https://orvomint.com/' }, PAGE, true],
-    ['the default port written out', { origin: 'https://orvomint.com:443' }, 'https://ORVOMINT.com/b/', true],
-    ['a frame of the same origin inside the page', { origin: 'https://orvomint.com', mainFrame: false }, PAGE, false],
-    ['a subdomain frame', { origin: 'https://cdn.orvomint.com' }, PAGE, false],
-    ['a subdomain page posting for itself', { origin: 'https://chat.orvomint.com' }, 'https://chat.orvomint.com/', false],
-    ['the site over http', { origin: 'http://orvomint.com' }, 'http://orvomint.com/wallet/', false],
-    ['another port', { origin: 'https://orvomint.com:8443' }, PAGE, false],
-    ['a look-alike host', { origin: 'https://orvomint.com.evil.test' }, PAGE, false],
-    ['an opaque origin', { origin: 'null' }, PAGE, false],
-    ['no origin', {}, PAGE, false],
-    ['the site posting while another page is on show', { origin: 'https://orvomint.com' }, 'https://accounts.google.com/', false],
-    ['no page on show', { origin: 'https://orvomint.com' }, undefined, false],
-  ])('%s → %s', (_name, sender, page, expected) => {
-    expect(isFromSiteMainFrame(ROOT, { text: 'x', ...sender }, page)).toBe(expected);
+describe('isFromSiteMainFrame, the bridge sender rule', () => {
+  it.each(HOSTILE_SENDERS)('refuses %s', (_name, sender) => {
+    expect(heard(sender)).toBe(false);
   });
 
-  it('finds no site for a root that is not an address', () => {
-    expect(isFromSiteMainFrame('orvomint.com', { text: 'x', origin: 'null' }, 'null')).toBe(false);
+  it('refuses the site itself when no page is on show', () => {
+    expect(isFromSiteMainFrame(SENDER_ROOT, { origin: SENDER_ROOT, mainFrame: true }, undefined)).toBe(false);
+  });
+
+  it.each<[string, Sender, string]>([
+    ["the site page's main frame", SITE_SENDER, SENDER_ROOT],
+    ['its origin as URL parsing normalises it (case, default port)', { origin: 'https://ORVO.test:443', mainFrame: true, page: 'HTTPS://orvo.TEST/wallet/?tab=2#x' }, SENDER_ROOT],
+    ['an origin the web view writes with a slash', { origin: 'https://orvo.test/', mainFrame: true, page: SITE_PAGE }, SENDER_ROOT],
+    ['a root with a trailing path and slash', SITE_SENDER, 'https://orvo.test/app/'],
+    ['a root on a port, as the preview runs', { origin: 'http://127.0.0.1:8787', mainFrame: true, page: 'http://127.0.0.1:8787/dashboard/' }, 'http://127.0.0.1:8787'],
+  ])('hears %s', (_name, sender, root) => {
+    expect(heard(sender, root)).toBe(true);
+  });
+
+  it.each(['', 'orvo.test', 'null'])('hears nobody under a site root that is no address (%j)', (root) => {
+    expect(heard(SITE_SENDER, root)).toBe(false);
+    expect(isSiteOrigin(root, root)).toBe(false);
+  });
+
+  it.each([
+    [SITE_PAGE, true],
+    ['https://orvo.test', true],
+    ['https://www.orvo.test/', false],
+    ['wss://orvo.test/', false],
+    // A blob address carries the origin of the document that made it.
+    ['blob:https://orvo.test/0f1e', true],
+    ['blob:https://cdn.orvo.test/0f1e', false],
+    ['https://user@orvo.test.evil.example/', false],
+    ['/dashboard/', false],
+    [undefined, false],
+  ])('isSiteOrigin(%s) is %s', (address, expected) => {
+    expect(isSiteOrigin(SENDER_ROOT, address)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pageDownloadAddressScript } from '../../../src/webview_bridge';
+import { HOSTILE_SENDERS } from '../../fakes/senders';
 import { dialogClosed, settle, setUp, TEST_BASE } from './harness';
 
 const CSV = { name: 'выписка.csv', type: 'text/csv', data: 'ZGF0ZTthbW91bnQK' };
@@ -22,25 +23,16 @@ async function post(env: Awaited<ReturnType<typeof onSitePage>>, text: string, o
 }
 
 describe('a file a page makes', () => {
-  it.each([
-    ['the origin of its frame', TEST_BASE],
-    // Web views without WebMessageListener give the address of the page on show instead.
-    ['the address of the page, as older web views give it', `${TEST_BASE}/wallet/`],
-  ])('goes to the downloads with its name, type and bytes, sent with %s', async (_, origin) => {
+  it('goes to the downloads with its name, type and bytes, sent by the page\'s main frame', async () => {
     const env = await onSitePage();
-    await post(env, download(), origin);
+    await post(env, download());
     expect(env.platform.offered).toEqual([{ name: 'выписка.csv', mimeType: 'text/csv', base64: 'ZGF0ZTthbW91bnQK' }]);
   });
 
-  it.each([
-    ['a frame of another site', `${TEST_BASE}/wallet/`, 'https://ads.elsewhere.test'],
-    // The page scripts run in the main frame only: a subdomain's frame is not the page.
-    ['a frame of a subdomain of the site inside its page', `${TEST_BASE}/wallet/`, 'https://kyc.orvo.test'],
-    ['a site frame inside a page of another site', 'https://elsewhere.test/embed/', TEST_BASE],
-    ['no origin at all', `${TEST_BASE}/wallet/`, undefined],
-  ])('is dropped when it comes from %s', async (_, page, origin) => {
-    const env = await onSitePage(page);
-    act(() => env.web().post('OrvoBridge', download(), origin));
+  it.each(HOSTILE_SENDERS)('is dropped when it comes from %s', async (_, sender) => {
+    const env = await onSitePage();
+    env.web().url = sender.page;
+    act(() => env.web().post('OrvoBridge', download(), sender.origin, sender.mainFrame));
     await settle();
     expect(env.platform.offered).toEqual([]);
   });
@@ -86,14 +78,18 @@ describe('a camera or microphone the page was refused', () => {
     expect(env.platform.log).not.toContain('open settings');
   });
 
-  it.each([
-    ['Android would still ask', `${TEST_BASE}/profile/kyc/`, TEST_BASE],
-    ['the refusal comes from a frame of another site', `${TEST_BASE}/profile/kyc/`, 'https://kyc-vendor.elsewhere.test'],
-    ['the refusal comes from a frame of a subdomain of the site', `${TEST_BASE}/profile/kyc/`, 'https://kyc.orvo.test'],
-  ])('shows nothing when %s', async (_, page, origin) => {
-    const env = await onSitePage(page);
-    if (origin !== TEST_BASE) env.platform.blocked.add('camera');
-    await post(env, refused({ camera: true }), origin);
+  it('shows nothing when Android would still ask', async () => {
+    const env = await onSitePage(`${TEST_BASE}/profile/kyc/`);
+    await post(env, refused({ camera: true }));
+    expect(screen.queryByText('Нет доступа к камере')).toBeNull();
+  });
+
+  it.each(HOSTILE_SENDERS)('shows nothing when the refusal comes from %s', async (_, sender) => {
+    const env = await onSitePage(`${TEST_BASE}/profile/kyc/`);
+    env.platform.blocked.add('camera');
+    env.web().url = sender.page;
+    act(() => env.web().post('OrvoBridge', refused({ camera: true }), sender.origin, sender.mainFrame));
+    await settle();
     expect(screen.queryByText('Нет доступа к камере')).toBeNull();
   });
 });

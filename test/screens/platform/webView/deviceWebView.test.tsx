@@ -228,18 +228,22 @@ describe('what the page reports', () => {
     expect(progress).toEqual([0.4, 1]);
   });
 
-  it('delivers a channel message unchanged, with the sending frame as its origin', () => {
+  it('delivers a channel message unchanged, with the sending frame: its origin and whether it is the main frame', () => {
     const { web, native, fire } = mount();
     const received: ChannelMessage[] = [];
     web.addJavaScriptChannel('OrvoBridge', (message) => received.push(message));
     expect(native().props.messagingEnabled).toBe(true);
 
-    fire('onMessage', { data: '{"access":"a b","refresh":"r"}', url: 'https://frame.elsewhere.test' });
+    // As the patched RNCWebView.onMessage sends them: WebMessageListener's origin and isMainFrame,
+    // and the old JavascriptInterface bridge's page address without a frame.
+    fire('onMessage', { data: '{"access":"a b","refresh":"r"}', url: 'https://frame.elsewhere.test', isMainFrame: false });
+    fire('onMessage', { data: 'page', url: SITE, isMainFrame: true });
     fire('onMessage', { data: '', url: '' });
 
     expect(received).toEqual([
-      { text: '{"access":"a b","refresh":"r"}', origin: 'https://frame.elsewhere.test' },
-      { text: '', origin: undefined },
+      { text: '{"access":"a b","refresh":"r"}', origin: 'https://frame.elsewhere.test', mainFrame: false },
+      { text: 'page', origin: SITE, mainFrame: true },
+      { text: '', origin: undefined, mainFrame: undefined },
     ]);
   });
 
