@@ -41,8 +41,10 @@ function ui(items: readonly BannerItem[]) {
 }
 
 /** Renders the carousel; `redraw` is the owner drawing it again, with the same or another list. */
-function show(items: readonly BannerItem[]) {
+async function show(items: readonly BannerItem[]) {
   const view = render(ui(items));
+  // The screen reader and reduced-motion settings are answered after the first draw, as on the phone.
+  await act(async () => {});
   return { ...view, redraw: (next: readonly BannerItem[] = items) => view.rerender(ui(next)) };
 }
 
@@ -77,8 +79,8 @@ afterEach(() => {
 });
 
 describe('BannerCarousel', () => {
-  it('draws nothing and runs no timer for an empty list', () => {
-    show([]);
+  it('draws nothing and runs no timer for an empty list', async () => {
+    await show([]);
     expect(screen.queryByTestId('banner-pager', hiddenToo)).toBeNull();
     // Under the providers' wrappers, one empty box of no size.
     type Json = { props: { style?: unknown }; children: Json[] | null };
@@ -89,8 +91,8 @@ describe('BannerCarousel', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
-  it('gives one banner the whole 78-unit strip, which only grows, without dots or advance', () => {
-    show(banners(1));
+  it('gives one banner the whole 78-unit strip, which only grows, without dots or advance', async () => {
+    await show(banners(1));
     layOut();
     const pager = screen.getByTestId('banner-pager', hiddenToo);
     let strip = pager.parent!;
@@ -102,8 +104,8 @@ describe('BannerCarousel', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
-  it('alternates two banners every 4 seconds, animated over 320 ms, the wide dot following', () => {
-    show(banners(2));
+  it('alternates two banners every 4 seconds, animated over 320 ms, the wide dot following', async () => {
+    await show(banners(2));
     layOut();
     expect(wideDot()).toBe(0);
     const dots = screen.getAllByTestId('banner-dot', hiddenToo).map(styleOf);
@@ -129,8 +131,8 @@ describe('BannerCarousel', () => {
     expect(wideDot()).toBe(0);
   });
 
-  it('steps through three banners and goes back to the first in one move', () => {
-    show(banners(3));
+  it('steps through three banners and goes back to the first in one move', async () => {
+    await show(banners(3));
     layOut();
     advance(12000 + 400);
     expect(moves().map((m) => m.page)).toEqual([1, 2, 0]);
@@ -138,8 +140,8 @@ describe('BannerCarousel', () => {
     expect(wideDot()).toBe(0);
   });
 
-  it('keeps its 4-second count when it redraws itself after a page change', () => {
-    show(banners(3));
+  it('keeps its 4-second count when it redraws itself after a page change', async () => {
+    await show(banners(3));
     layOut();
     advance(4000);
     advance(3999); // the move settled and the strip redrew itself at about 4.32 s
@@ -148,8 +150,8 @@ describe('BannerCarousel', () => {
     expect(moves()).toHaveLength(2);
   });
 
-  it('stays still while its owner redraws it more often than every 4 seconds', () => {
-    const { redraw } = show(banners(3));
+  it('stays still while its owner redraws it more often than every 4 seconds', async () => {
+    const { redraw } = await show(banners(3));
     layOut();
     for (let i = 0; i < 5; i += 1) {
       advance(3000);
@@ -160,8 +162,8 @@ describe('BannerCarousel', () => {
     expect(moves()).toEqual([{ page: 1, duration: 320 }]);
   });
 
-  it('skips the advance until the page view is laid out', () => {
-    show(banners(2));
+  it('skips the advance until the page view is laid out', async () => {
+    await show(banners(2));
     advance(8000);
     expect(timing).not.toHaveBeenCalled();
     layOut();
@@ -169,8 +171,8 @@ describe('BannerCarousel', () => {
     expect(moves()).toHaveLength(1);
   });
 
-  it('after a shorter list arrives, draws no wide dot past its end and moves on modulo the new count', () => {
-    const { redraw } = show(banners(3));
+  it('after a shorter list arrives, draws no wide dot past its end and moves on modulo the new count', async () => {
+    const { redraw } = await show(banners(3));
     layOut();
     advance(8400);
     expect(wideDot()).toBe(2);
@@ -188,8 +190,8 @@ describe('BannerCarousel', () => {
     expect(moves()).toHaveLength(3);
   });
 
-  it('stops the advance when it leaves the screen', () => {
-    const { unmount } = show(banners(2));
+  it('stops the advance when it leaves the screen', async () => {
+    const { unmount } = await show(banners(2));
     layOut();
     unmount();
     advance(12000);
@@ -202,8 +204,8 @@ describe('what a screen reader gets', () => {
   const strip = () => screen.getByTestId('banner-strip');
   const act11y = (actionName: string) => act(() => strip().props.onAccessibilityAction({ nativeEvent: { actionName } }));
 
-  it('one adjustable element for the current banner: title, subtitle and "n из N"; the cards themselves are hidden', () => {
-    show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
+  it('one adjustable element for the current banner: title, subtitle and "n из N"; the cards themselves are hidden', async () => {
+    await show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
     layOut();
     expect(screen.getByRole('adjustable')).toBe(strip());
     expect(strip().props).toMatchObject({
@@ -223,8 +225,8 @@ describe('what a screen reader gets', () => {
     for (const card of screen.getAllByTestId('banner-card', hiddenToo)) expect(card.props).toMatchObject({ accessible: false, tabIndex: -1 });
   });
 
-  it('increment and decrement move one banner, no further than the ends, and the strip then names the banner on show', () => {
-    show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
+  it('increment and decrement move one banner, no further than the ends, and the strip then names the banner on show', async () => {
+    await show([banner(1), banner(2, { subtitle: '' }), banner(3)]);
     layOut();
     act11y('decrement');
     expect(moves()).toEqual([]);
@@ -240,7 +242,7 @@ describe('what a screen reader gets', () => {
   });
 
   it('activate opens the link of the banner on show', async () => {
-    show(banners(2));
+    await show(banners(2));
     layOut();
     act11y('increment');
     advance(400);
@@ -249,8 +251,8 @@ describe('what a screen reader gets', () => {
     expect(platform.opened).toEqual(['https://orvo.test/promo/2/']);
   });
 
-  it('one banner is a link with its title and subtitle, and no position', () => {
-    show(banners(1));
+  it('one banner is a link with its title and subtitle, and no position', async () => {
+    await show(banners(1));
     expect(screen.getByRole('link', { name: 'Баннер 1, Подзаголовок 1' })).toBe(strip());
     expect(strip().props['aria-valuetext']).toBeUndefined();
     expect(strip().props.accessibilityActions).toEqual([{ name: 'activate' }]);
@@ -260,7 +262,7 @@ describe('what a screen reader gets', () => {
 describe('holding still', () => {
   it.each(['screenReader', 'reduceMotion'] as const)('no advance while %s is on; it starts again once it is off', async (flag) => {
     platform.accessibility.set(flag, true);
-    show(banners(2));
+    await show(banners(2));
     layOut();
     await act(async () => {});
     advance(12000);
@@ -271,7 +273,7 @@ describe('holding still', () => {
   });
 
   it('stops advancing when the setting is turned on while it runs', async () => {
-    show(banners(2));
+    await show(banners(2));
     layOut();
     await act(async () => {});
     advance(4000);
@@ -284,8 +286,8 @@ describe('holding still', () => {
     ['a finger is on a card', () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'pressIn'), () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'pressOut')],
     ['a pointer is over a card', () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'hoverIn'), () => fireEvent(screen.getAllByTestId('banner-card', hiddenToo)[0]!, 'hoverOut')],
     ['the strip has the focus', () => fireEvent(screen.getByTestId('banner-strip'), 'focus'), () => fireEvent(screen.getByTestId('banner-strip'), 'blur')],
-  ])('skips its ticks while %s, and goes on at the next tick after', (_, start, end) => {
-    show(banners(2));
+  ])('skips its ticks while %s, and goes on at the next tick after', async (_, start, end) => {
+    await show(banners(2));
     layOut();
     act(start);
     advance(8000);
@@ -338,10 +340,10 @@ function rowOffset(): number {
 }
 
 describe('swipes', () => {
-  it('take over the automatic move from where the row is', () => {
+  it('take over the automatic move from where the row is', async () => {
     // Moves run on the JavaScript driver here, so that the row can be caught half way.
     timing.mockImplementation((value, config) => jsTiming(value, { ...config, useNativeDriver: false }));
-    show(banners(3));
+    await show(banners(3));
     layOut();
     advance(4000 + 48);
     const caught = rowOffset();
@@ -360,8 +362,8 @@ describe('swipes', () => {
     expect(wideDot()).toBe(0);
   });
 
-  it('hold the strip still while the finger is down', () => {
-    show(banners(3));
+  it('hold the strip still while the finger is down', async () => {
+    await show(banners(3));
     layOut();
     const hand = finger();
     hand.land();
@@ -374,8 +376,8 @@ describe('swipes', () => {
 });
 
 describe('banner card', () => {
-  it('shows the title on one line and the subtitle on at most two', () => {
-    show([banner(1)]);
+  it('shows the title on one line and the subtitle on at most two', async () => {
+    await show([banner(1)]);
     expect(screen.getByText('Баннер 1', hiddenToo).props.numberOfLines).toBe(1);
     expect(styleOf(screen.getByText('Баннер 1', hiddenToo))).toMatchObject({ fontSize: 12, fontWeight: '600', color: '#F4EFE6' });
     const subtitle = screen.getByText('Подзаголовок 1', hiddenToo);
@@ -384,15 +386,15 @@ describe('banner card', () => {
     expect(within(screen.getByTestId('banner-card', hiddenToo)).getByTestId('icon-chevron_right', hiddenToo)).toBeTruthy();
   });
 
-  it.each([1.15, 2])('at a font scale of %p gives the title and the subtitle every line they need', (scale) => {
+  it.each([1.15, 2])('at a font scale of %p gives the title and the subtitle every line they need', async (scale) => {
     platform.accessibility.setFontScale(scale);
-    show([banner(1)]);
+    await show([banner(1)]);
     expect(screen.getByText('Баннер 1', hiddenToo).props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Подзаголовок 1', hiddenToo).props.numberOfLines).toBeUndefined();
   });
 
-  it('draws its tap ripple inside the view that rounds the card, so the ripple keeps the corners', () => {
-    show([banner(1)]);
+  it('draws its tap ripple inside the view that rounds the card, so the ripple keeps the corners', async () => {
+    await show([banner(1)]);
     const surface = screen.getByTestId('banner-card', hiddenToo);
     // The ripple is the surface's own background, which its own radius and overflow do not clip.
     expect(surface.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: false });
@@ -402,8 +404,8 @@ describe('banner card', () => {
     expect(styleOf(around!)).toMatchObject({ borderRadius: 10, overflow: 'hidden', backgroundColor: '#221E18' });
   });
 
-  it('shows only the title, centred, when the subtitle is empty', () => {
-    show([banner(1, { subtitle: '' })]);
+  it('shows only the title, centred, when the subtitle is empty', async () => {
+    await show([banner(1, { subtitle: '' })]);
     const title = screen.getByText('Баннер 1', hiddenToo);
     expect(title.parent!.parent!.children).toHaveLength(1);
     expect(screen.queryByText('Подзаголовок 1', hiddenToo)).toBeNull();
@@ -412,8 +414,8 @@ describe('banner card', () => {
   it.each([
     ['a picture that fails to load', 'https://cdn.orvo.test/missing.png'],
     ['an empty picture address', ''],
-  ])('puts the placeholder in place of %s', (_, imageUrl) => {
-    show([banner(1, { imageUrl })]);
+  ])('puts the placeholder in place of %s', async (_, imageUrl) => {
+    await show([banner(1, { imageUrl })]);
     const picture = screen.queryByTestId('banner-picture', hiddenToo);
     if (imageUrl) {
       expect(picture!.props.source).toEqual({ uri: imageUrl });
@@ -432,7 +434,7 @@ describe('banner card', () => {
     ['an empty link', '', undefined],
     ['an unreadable link', 'ht tp://orvo.test/', undefined],
   ])('a tap on a card with %s', async (_, linkUrl, opened) => {
-    show([banner(1, { linkUrl })]);
+    await show([banner(1, { linkUrl })]);
     fireEvent.press(screen.getByTestId('banner-card', hiddenToo));
     await act(async () => {});
     expect(platform.opened).toEqual(opened === undefined ? [] : [opened]);
