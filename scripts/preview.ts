@@ -12,6 +12,9 @@
  *                                    instead of the stand-in
  *   npm run preview -- --no-device-lock   the previewed phone has no screen lock (no app lock)
  *
+ * Any other flag is refused with the usage line (exit code 2), and a busy port is reported
+ * before the build (exit code 1). ORVO_PREVIEW_BUILD serves that build instead, unbuilt.
+ *
  * While the stand-in runs, lines typed into the console switch what it does to the app:
  * "end" ends every web session, "down" makes the service unreachable, "up" brings it back, and
  * "cut PATH" cuts the service's next answer to PATH mid-way.
@@ -21,19 +24,11 @@ import { join } from 'node:path';
 
 import { demoAccountLines } from '../dev/standin/accounts';
 import { startForwarder } from '../dev/forwarder/forward';
-import { parseServiceAddress } from '../dev/forwarder/serviceRewrite';
 import { startStandIn, type StandIn } from '../dev/standin/server';
-import { standInFlags } from '../dev/standin/flags';
+import { PREVIEW_USAGE, previewArgs } from '../dev/previewServer/previewArgs';
 import { expoExport, PREVIEW_DIR } from '../dev/previewServer/webExport';
+import { checkPortFree } from '../dev/portCheck';
 import { runServerCommand } from '../dev/serverCommand';
-
-function option(args: string[], name: string): string | undefined {
-  const at = args.indexOf(name);
-  if (at < 0) return undefined;
-  const value = args[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name}: нужно значение`);
-  return value;
-}
 
 const STAND_IN_LINES = [
   'Демо-аккаунты (логин, пароль, роль):',
@@ -70,22 +65,19 @@ function listenForSwitches(standIn: StandIn): void {
 }
 
 async function main(): Promise<{ url: string; close(): Promise<void> }> {
-  const args = process.argv.slice(2);
-  // Only the switches of a slow or strict service: a stand-in that refused frames would show the preview nothing.
-  const { latencyMs, accessTokenLifetimeSeconds } = standInFlags(args);
-  const port = Number(option(args, '--port') ?? process.env.ORVO_PREVIEW_PORT ?? 8787);
-  const screenLock = !args.includes('--no-device-lock');
-  const serviceText = option(args, '--service') ?? (process.env.ORVO_PREVIEW_SERVICE || undefined);
-  // A bad address is refused before the build, not after it.
-  const service = serviceText === undefined ? undefined : parseServiceAddress(serviceText);
-  if (!args.includes('--no-build') || !existsSync(join(PREVIEW_DIR, 'index.html'))) {
+  const { port, build, latencyMs, accessTokenLifetimeSeconds, service, screenLock } = previewArgs(process.argv.slice(2), process.env);
+  // A busy port is found before the build, not after it.
+  await checkPortFree(port);
+  // ORVO_PREVIEW_BUILD serves a build made elsewhere, as the tests reuse one.
+  const appDir = process.env.ORVO_PREVIEW_BUILD || PREVIEW_DIR;
+  if (appDir === PREVIEW_DIR && (build || !existsSync(join(PREVIEW_DIR, 'index.html')))) {
     process.stdout.write('Сборка веб-версии приложения (expo export --platform web)…\n');
     await expoExport('web', PREVIEW_DIR);
   }
   let preview: { url: string; close(): Promise<void> };
-  if (service) preview = await startForwarder({ service: service.href, port, appDir: PREVIEW_DIR, screenLock });
+  if (service) preview = await startForwarder({ service: service.href, port, appDir, screenLock });
   else {
-    const standIn = await startStandIn({ port, appDir: PREVIEW_DIR, preview: true, latencyMs, accessTokenLifetimeSeconds, screenLock });
+    const standIn = await startStandIn({ port, appDir, preview: true, latencyMs, accessTokenLifetimeSeconds, screenLock });
     listenForSwitches(standIn);
     preview = standIn;
   }
@@ -106,4 +98,4 @@ async function main(): Promise<{ url: string; close(): Promise<void> }> {
   return preview;
 }
 
-runServerCommand(main);
+runServerCommand(main, PREVIEW_USAGE);

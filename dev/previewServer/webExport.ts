@@ -13,6 +13,8 @@ export function expoExport(platform: 'web' | 'android', outDir: string, extraArg
       cwd: PROJECT_DIR,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so the whole export (npx, its shell, expo) can be ended together.
+      detached: true,
     });
     let output = '';
     const keep = (chunk: Buffer) => {
@@ -20,6 +22,16 @@ export function expoExport(platform: 'web' | 'android', outDir: string, extraArg
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
+    // A command stopped while it builds leaves no export running behind it.
+    const stop = () => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    process.once('exit', stop);
+    child.on('close', () => process.removeListener('exit', stop));
     child.on('error', fail);
     child.on('close', (code) => (code === 0 ? done() : fail(new Error(`expo export --platform ${platform} failed (${code}):\n${output}`))));
   });
