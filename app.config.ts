@@ -18,7 +18,7 @@ function loadSitePaths(): typeof SitePaths {
   }
 }
 
-const { launcherShortcuts, linkPrefixes } = loadSitePaths();
+const { appScheme, launcherShortcuts, linkPrefixes } = loadSitePaths();
 
 /** The service's public HTTPS origin, fixed at build time; override with ORVO_API_BASE. */
 export const DEFAULT_API_BASE = 'https://orvomint.com';
@@ -53,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ORVOMINT',
   slug: 'orvomint',
-  scheme: 'orvomint',
+  scheme: appScheme,
   version: '1.0.0',
   orientation: 'portrait',
   // Launchers without adaptive icons; generated with the layers below by scripts/gen-app-icons.ts.

@@ -7,6 +7,9 @@ import type { IconName } from '../theme';
 
 export type LinkKind = 'public' | 'section';
 
+/** The app's own link scheme ("orvomint://host/wallet/"); development builds add "exp+orvomint". */
+export const appScheme = 'orvomint';
+
 export interface LinkPrefix {
   readonly prefix: string;
   readonly kind: LinkKind;

@@ -13,13 +13,15 @@ export function isSameSite(root: string, url: URL): boolean {
 }
 
 /**
- * Whether `url` is a page of the site that the web view shows in place: an http or https
- * address on the site, the rule the device web view applies natively. The site's host under
- * another scheme (`intent://host/…`, `ftp:`) is no page: the web view could only show its
- * error page for it.
+ * Whether `url` is a page of the site that the web view shows in place: an https address on
+ * the site, or an http one too when the site root itself is http (a local service); the rule
+ * the device web view applies natively. With an https root, an http address would carry the
+ * session cookie's page in clear. The site's host under another scheme (`intent://host/…`,
+ * `ftp:`) is no page: the web view could only show its error page for it.
  */
 export function isSitePage(root: string, url: URL): boolean {
-  return (url.protocol === 'https:' || url.protocol === 'http:') && isSameSite(root, url);
+  const web = url.protocol === 'https:' || (url.protocol === 'http:' && !/^https:/i.test(root));
+  return web && isSameSite(root, url);
 }
 
 /** `isSitePage` for an address given as text. */

@@ -4,6 +4,7 @@
 // app: its target S://HOST/PATH first, then the fallback page, then the app's store page.
 
 import { log } from '../../log/logger';
+import { appScheme } from '../../site/paths';
 
 const INTENT_SCHEME = /^intent:/i;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
@@ -74,13 +75,38 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
   return intent;
 }
 
-/** The addresses to try for `link`, in order; empty for an `intent:` address that opens nothing. */
+/**
+ * Schemes no other app is handed: scripts and data that would run or show with the page's
+ * content, the device's own files, the app's own links (a page would reopen the app at a link
+ * of its choosing), and an intent inside an intent.
+ */
+const REFUSED_SCHEMES = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about', 'intent', appScheme, `exp+${appScheme}`]);
+
+/**
+ * The scheme as an address parser reads it: leading blanks and controls skipped, tabs and
+ * line breaks dropped ("java\tscript:"), any case.
+ */
+function schemeOf(address: string): string | undefined {
+  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1].toLowerCase();
+}
+
+/** Whether `address` may be handed to another app at all. */
+function isOpenable(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme === undefined || !REFUSED_SCHEMES.has(scheme);
+}
+
+/**
+ * The addresses to try for `link`, in order; empty for a link of a refused scheme and for an
+ * `intent:` address that opens nothing (its target of a refused scheme is left out).
+ */
 export function linkCandidates(link: string): string[] {
-  if (!INTENT_SCHEME.test(link)) return [link];
+  if (schemeOf(link) !== 'intent') return isOpenable(link) ? [link] : [];
   const intent = parseIntentAddress(link);
   if (!intent) return [];
   const candidates: string[] = [];
-  if (intent.target !== undefined) candidates.push(intent.target);
+  if (intent.target !== undefined && isOpenable(intent.target)) candidates.push(intent.target);
   if (intent.fallback !== undefined) candidates.push(intent.fallback);
   if (intent.packageName !== undefined) {
     candidates.push(

@@ -12,8 +12,18 @@ interface PatchedProps {
   allowedPermissionHost?: string;
   /** Upload fields open a picker of any file type; unset or false: the page receives no file. */
   fileChooserEnabled?: boolean;
-  /** Its http(s) addresses and its subdomains' load at once; every other one is refused and reported. */
+  /**
+   * Its http(s) addresses and its subdomains' load at once, and only its files download; every
+   * other address is refused and reported, with `hasGesture` and `isForMainFrame`.
+   */
   sameSiteHost?: string;
+  /** With it, only the https addresses of `sameSiteHost` count. */
+  sameSiteHttpsOnly?: boolean;
+}
+
+/** What the patched RNCWebViewClient adds to a refused navigation's report (`reportRefusedNavigation`). */
+interface RefusedNavigation {
+  hasGesture?: boolean;
 }
 
 /**
@@ -89,10 +99,11 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
       allowedPermissionHost={config.permissionHost}
       fileChooserEnabled={config.fileChooserEnabled}
       sameSiteHost={config.sameSiteHost}
+      sameSiteHttpsOnly={config.sameSiteHttpsOnly}
       downloadingMessage={DOWNLOADING}
       lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
       renderLoading={noOverlay}
-      onShouldStartLoadWithRequest={(event) => web.shouldStartLoad({ url: event.url })}
+      onShouldStartLoadWithRequest={(event) => web.shouldStartLoad({ url: event.url, hasGesture: (event as RefusedNavigation).hasGesture })}
       onNavigationStateChange={(state) => web.navigationChanged(state)}
       onLoad={(event) => {
         web.navigationChanged(event.nativeEvent);

@@ -22,6 +22,8 @@ export interface WebViewConfig {
   readonly fileChooserEnabled: boolean;
   /** Host whose http(s) addresses (and its subdomains') load at once; every other one is refused natively. */
   readonly sameSiteHost?: string;
+  /** With an https site root, only the https addresses of `sameSiteHost` load (and download) natively. */
+  readonly sameSiteHttpsOnly: boolean;
   /** Counts the native views made so far: a new one replaces a view whose renderer has gone. */
   readonly generation: number;
 }
@@ -44,7 +46,7 @@ type Command = (handle: WebViewHandle) => void;
  * goBack (see canGoBack).
  */
 export class DeviceWebViewController implements WebViewController {
-  private config: WebViewConfig = { fileChooserEnabled: false, generation: 0 };
+  private config: WebViewConfig = { fileChooserEnabled: false, sameSiteHttpsOnly: false, generation: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, (message: ChannelMessage) => void>();
   private readonly startScripts: string[] = [];
@@ -87,7 +89,10 @@ export class DeviceWebViewController implements WebViewController {
     this.delegate = delegate;
     const { onNavigationRequest, siteRoot } = delegate;
     const host = onNavigationRequest && siteRoot !== undefined ? hostOf(siteRoot) : undefined;
-    if (host !== this.config.sameSiteHost) this.update({ sameSiteHost: host });
+    const httpsOnly = host !== undefined && siteRoot?.toLowerCase().startsWith('https:') === true;
+    if (host !== this.config.sameSiteHost || httpsOnly !== this.config.sameSiteHttpsOnly) {
+      this.update({ sameSiteHost: host, sameSiteHttpsOnly: httpsOnly });
+    }
   }
 
   addDocumentStartScript(script: string): void {

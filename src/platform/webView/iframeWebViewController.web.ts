@@ -132,10 +132,12 @@ export class IframeWebViewController implements WebViewController {
 
   private installPolicy(frame: FrameWindow): void {
     /** True when the app must be asked first; the answer then decides whether `proceed` runs. */
-    const mustAsk = (url: string, proceed: () => void): boolean => {
+    // As Android's WebResourceRequest.hasGesture: a click or submit the user made, or a script
+    // running while the user's activation lasts.
+    const mustAsk = (url: string, hasGesture: boolean, proceed: () => void): boolean => {
       const { onNavigationRequest, isImmediatelyAllowed } = this.delegate;
       if (!onNavigationRequest || isImmediatelyAllowed?.({ url })) return false;
-      onNavigationRequest({ url }).then(
+      onNavigationRequest({ url, hasGesture }).then(
         (decision) => {
           if (decision === 'navigate') proceed();
         },
@@ -151,7 +153,7 @@ export class IframeWebViewController implements WebViewController {
         if (!anchor || anchor.protocol === 'javascript:') return;
         const url = anchor.href;
         const go = () => frame.location.assign(url);
-        if (mustAsk(url, go)) event.preventDefault();
+        if (mustAsk(url, event.isTrusted, go)) event.preventDefault();
         else if (anchor.target !== '' && anchor.target !== '_self') {
           // A device web view opens no second window: targeted links load in this frame.
           event.preventDefault();
@@ -164,7 +166,7 @@ export class IframeWebViewController implements WebViewController {
       'submit',
       (event) => {
         const form = event.target as HTMLFormElement;
-        if (mustAsk(new URL(form.action, frame.location.href).href, () => form.submit())) event.preventDefault();
+        if (mustAsk(new URL(form.action, frame.location.href).href, event.isTrusted, () => form.submit())) event.preventDefault();
       },
       true,
     );
@@ -172,7 +174,7 @@ export class IframeWebViewController implements WebViewController {
       if (url !== undefined) {
         const target = new URL(String(url), frame.location.href).href;
         const go = () => frame.location.assign(target);
-        if (!mustAsk(target, go)) go();
+        if (!mustAsk(target, frame.navigator.userActivation?.isActive === true, go)) go();
       }
       return null;
     };

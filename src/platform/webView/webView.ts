@@ -5,6 +5,8 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationRequest {
   url: string;
+  /** Whether a tap or a key started it, as the web view reports it; absent where it does not tell. */
+  hasGesture?: boolean;
 }
 
 export interface NavigationDelegate {

@@ -60,7 +60,9 @@ describe('decideNavigation', () => {
   it.each([
     ['own page', 'https://orvo.test/wallet/', EVERY_APP, 'navigate', []],
     ['subdomain page', 'https://cdn.orvo.test/a.pdf', EVERY_APP, 'navigate', []],
-    ['own page over http', 'http://orvo.test:8000/wallet/', EVERY_APP, 'navigate', []],
+    // With an https root, the site over http is no page of it: it would show the session's pages in clear.
+    ['own page over http', 'http://orvo.test/wallet/', EVERY_APP, 'prevent', ['open http://orvo.test/wallet/']],
+    ['a subdomain over http', 'http://cdn.orvo.test:8000/a.pdf', EVERY_APP, 'prevent', ['open http://cdn.orvo.test:8000/a.pdf']],
     // The site's host under another scheme is no page: the web view would show its error page.
     [
       "an intent address on the site's host",
@@ -86,10 +88,45 @@ describe('decideNavigation', () => {
     ['a relative reference', '/dashboard/', EVERY_APP, 'prevent', []],
   ] as const)('%s', async (_name, address, handled, decision, opened) => {
     const links = new RecordingOpener([...handled]);
-    await expect(decideNavigation(ROOT, { url: address }, links)).resolves.toBe(decision);
+    // Each of these was started by a tap.
+    await expect(decideNavigation(ROOT, { url: address, hasGesture: true }, links)).resolves.toBe(decision);
     expect(links.log).toEqual(opened);
     // The check the device web view makes without waiting agrees with the decision.
     expect(isSitePageAddress(ROOT, address)).toBe(decision === 'navigate');
+  });
+
+  // A frame inside a page navigates itself by script: Android asks about it with no gesture.
+  it.each([
+    ['an intent address', 'intent://pay/#Intent;scheme=upi;package=com.example.pay;end'],
+    ['a store page', 'market://details?id=com.example.pay'],
+    ['a call', 'tel:+79990000000'],
+    ['a mail', 'mailto:help@orvo.test'],
+    ["an intent address on the site's host", 'intent://orvo.test/wallet/#Intent;scheme=https;end'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('opens nothing for %s without a tap, and says so', async (_name, address) => {
+    const links = new RecordingOpener(EVERY_APP);
+    for (const hasGesture of [false, undefined]) {
+      await expect(decideNavigation(ROOT, { url: address, hasGesture }, links)).resolves.toBe('prevent');
+    }
+    expect(links.log).toEqual([]);
+    expect(logged).toEqual([
+      expect.objectContaining({ level: 'warn', text: expect.stringMatching(/without a tap, refused$/) }),
+      expect.objectContaining({ level: 'warn' }),
+    ]);
+    expect(JSON.stringify(logged)).not.toContain(address.slice(address.indexOf(':') + 1));
+  });
+
+  it('opens another site without a tap: a page of the site sends its member there (a payment, a redirect)', async () => {
+    const links = new RecordingOpener(EVERY_APP);
+    await expect(decideNavigation(ROOT, { url: 'https://pay.example/checkout' }, links)).resolves.toBe('prevent');
+    expect(links.log).toEqual(['open https://pay.example/checkout']);
+  });
+
+  it('loads the site over http in place when the root itself is http, as a local service is', async () => {
+    const links = new RecordingOpener(EVERY_APP);
+    await expect(decideNavigation('http://10.0.2.2:8000', { url: 'http://10.0.2.2:8000/wallet/' }, links)).resolves.toBe('navigate');
+    await expect(decideNavigation('http://orvo.test', { url: 'https://orvo.test/wallet/' }, links)).resolves.toBe('navigate');
+    expect(links.log).toEqual([]);
   });
 
   it('waits for the outside application before answering', async () => {

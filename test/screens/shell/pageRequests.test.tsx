@@ -44,9 +44,9 @@ describe('a file a page makes', () => {
     expect(env.web().scripts()).toContain(pageDownloadAddressScript(address));
     expect(env.platform.opened).toEqual([]);
 
-    // Another origin's blob is an address like any other off the site.
+    // Another origin's blob goes nowhere: no outside app may be handed a page's file.
     await expect(env.web().requestNavigation('blob:https://elsewhere.test/1')).resolves.toBe('prevent');
-    expect(env.platform.opened).toEqual(['blob:https://elsewhere.test/1']);
+    expect(env.platform.opened).toEqual([]);
   });
 });
 

@@ -37,6 +37,43 @@ describe('intent addresses', () => {
   });
 });
 
+describe('refused schemes', () => {
+  // Each would reach Linking.openURL, and so another app, as it stands.
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a script in capitals', 'JavaScript:alert(1)'],
+    ['a script behind blanks and a tab', ' \tjava\tscript:alert(1)'],
+    ["the device's files", 'file:///data/data/com.orvomint.app/shared_prefs/SecureStore.xml'],
+    ["another app's files", 'content://com.orvomint.app.fileprovider/downloads/x.pdf'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ["a page's blob", 'blob:https://orvomint.com/5d0b'],
+    ['about', 'about:blank'],
+    ["the app's own scheme", 'orvomint://orvomint.com/wallet/'],
+    ["the development build's scheme", 'exp+orvomint://expo-development-client/?url=http%3A%2F%2Fevil.test'],
+    ['an intent to a script', 'intent://alert(1)#Intent;scheme=javascript;end'],
+    ['an intent to a file', 'intent:///sdcard/x#Intent;scheme=file;end'],
+    ['an intent to content', 'intent://com.other.provider/x#Intent;scheme=content;end'],
+    ['an intent to data', 'intent:text/html,x#Intent;scheme=data;end'],
+    ['an intent to a blob', 'intent:https://orvomint.com/1#Intent;scheme=blob;end'],
+    ['an intent to about', 'intent:blank#Intent;scheme=about;end'],
+    ["an intent to the app's own scheme", 'intent://orvomint.com/wallet/#Intent;scheme=orvomint;end'],
+    ["an intent to the app's own scheme in capitals", 'intent://x/#Intent;scheme=ORVOMINT;end'],
+    ['an intent inside an intent', 'intent://y#Intent;scheme=intent;end'],
+  ])('%s: nothing is tried', async (_, link) => {
+    expect(linkCandidates(link)).toEqual([]);
+    const tried: string[] = [];
+    await expect(openFirst(link, async (address) => (tried.push(address), true))).resolves.toBe(false);
+    expect(tried).toEqual([]);
+  });
+
+  it("keeps an intent's other ways out when its target is refused", () => {
+    expect(linkCandidates('intent://x#Intent;scheme=javascript;package=org.app;S.browser_fallback_url=https%3A%2F%2Fapp.example%2F;end')).toEqual([
+      'https://app.example/',
+      ...STORE('org.app'),
+    ]);
+  });
+});
+
 describe('openFirst', () => {
   const intent =
     'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end';

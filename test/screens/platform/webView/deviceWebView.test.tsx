@@ -87,28 +87,43 @@ describe('navigation requests are answered at once', () => {
 
 describe('a web view that names its site decides natively', () => {
   const handedOn: string[] = [];
+  const gestures: (boolean | undefined)[] = [];
   const sitePolicy = {
     siteRoot: `${SITE}/`,
     isImmediatelyAllowed: ({ url }: { url: string }) => isSiteAddress(SITE, url),
-    onNavigationRequest: async ({ url }: { url: string }): Promise<NavigationDecision> => {
+    onNavigationRequest: async ({ url, hasGesture }: { url: string; hasGesture?: boolean }): Promise<NavigationDecision> => {
       handedOn.push(url);
+      gestures.push(hasGesture);
       return isSiteAddress(SITE, url) ? 'navigate' : 'prevent';
     },
   };
 
   beforeEach(() => {
     handedOn.length = 0;
+    gestures.length = 0;
   });
 
   it.each([
-    ['the site and a navigation callback', 'orvo.test', sitePolicy],
-    ['no site', undefined, { ...sitePolicy, siteRoot: undefined }],
-    ['a site but no navigation callback', undefined, { siteRoot: `${SITE}/`, onPageFinished: () => undefined }],
-    ['a site root that is not an address', undefined, { ...sitePolicy, siteRoot: 'orvo' }],
-  ])('with %s the native side gets the host %s', (_, host, delegate) => {
+    ['the site and a navigation callback', 'orvo.test', true, sitePolicy],
+    ['an http site', 'orvo.test', false, { ...sitePolicy, siteRoot: 'http://orvo.test:8000' }],
+    ['no site', undefined, false, { ...sitePolicy, siteRoot: undefined }],
+    ['a site but no navigation callback', undefined, false, { siteRoot: `${SITE}/`, onPageFinished: () => undefined }],
+    ['a site root that is not an address', undefined, false, { ...sitePolicy, siteRoot: 'orvo' }],
+  ])('with %s the native side gets the host %s, https only: %s', (_, host, httpsOnly, delegate) => {
     const { web, native } = mount();
     act(() => web.setNavigationDelegate(delegate));
     expect(native().props.sameSiteHost).toBe(host);
+    expect(native().props.sameSiteHttpsOnly).toBe(httpsOnly);
+  });
+
+  it('hands on whether a tap started a refused navigation, as the patched report says', async () => {
+    const { web, fire } = mount();
+    act(() => web.setNavigationDelegate(sitePolicy));
+    await fire('onShouldStartLoadWithRequest', { url: 'tel:+1', isTopFrame: true, hasGesture: true, isForMainFrame: false });
+    await fire('onShouldStartLoadWithRequest', { url: 'intent://x#Intent;end', isTopFrame: true, hasGesture: false, isForMainFrame: false });
+    // The package's own report, without the patch's fields: no gesture is known.
+    await fire('onShouldStartLoadWithRequest', { url: 'market://details?id=a', isTopFrame: true });
+    expect(gestures).toEqual([true, false, undefined]);
   });
 
   it('passes an address the native side refused to the delegate, answering nothing and loading nothing', async () => {
