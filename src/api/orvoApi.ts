@@ -6,6 +6,7 @@ import { decodeBody } from './charset';
 import { JsonObject, type JsonValue, parseJson, writeTextObject } from './json';
 import { errorOf } from './message';
 import { type Roles, rolesFromText, rolesText } from './roles';
+import { domainCovers, readSetCookie } from './setCookie';
 
 export interface OrvoApiOptions {
   http: HttpClient;
@@ -70,8 +71,6 @@ export interface PageSignIn {
   password: string;
 }
 
-const SESSION_COOKIE = /sessionid=([^;]+)/;
-const CSRF_COOKIE = /csrftoken=([^;]+)/;
 
 /** Missing or null is absent; a text is taken; anything else fails. */
 function optionalText(body: JsonObject, key: string): string | undefined {
@@ -394,8 +393,7 @@ export class OrvoApi {
         ['username', username],
         ['password', password],
       ]);
-      this.captureCookies(answer);
-      return SESSION_COOKIE.test(answer.headers['set-cookie'] ?? '');
+      return this.captureCookies(answer).has('sessionid');
     } catch (error) {
       // The tokens already are the sign-in; the page sign-in opens the web session later.
       log.warn('Web sign-in call failed, the login goes on', error);
@@ -428,13 +426,27 @@ export class OrvoApi {
     throw new ApiException(message, response.status, fieldErrors);
   }
 
-  /** Set-Cookie values arrive joined into one header; the first match of each name wins. */
-  private captureCookies(response: HttpResponse): void {
-    const cookies = response.headers['set-cookie'] ?? '';
-    const session = SESSION_COOKIE.exec(cookies);
-    if (session) this.sessionId = session[1];
-    const csrf = CSRF_COOKIE.exec(cookies);
-    if (csrf) this.csrfToken = csrf[1];
+  /**
+   * Takes the web-session cookies of an answer, one Set-Cookie line each, as a browser's store
+   * would: only the exact names "sessionid" and "csrftoken", none whose Domain does not cover
+   * the service's host, and a deletion deletes. The last line of a name wins. Answers the names
+   * given a value.
+   */
+  private captureCookies(response: HttpResponse): Set<string> {
+    const set = new Set<string>();
+    const host = new URL(this.siteRoot).hostname;
+    const now = Date.now();
+    for (const line of (response.headers['set-cookie'] ?? '').split('\n')) {
+      const cookie = readSetCookie(line, now);
+      if (!cookie || !domainCovers(cookie.domain, host)) continue;
+      const value = cookie.deletes ? undefined : cookie.value;
+      if (cookie.name === 'sessionid') this.sessionId = value;
+      else if (cookie.name === 'csrftoken') this.csrfToken = value;
+      else continue;
+      if (value === undefined) set.delete(cookie.name);
+      else set.add(cookie.name);
+    }
+    return set;
   }
 
   private applyAuth(body: JsonObject): void {

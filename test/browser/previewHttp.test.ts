@@ -66,7 +66,7 @@ describe('the preview HTTP binding (Chromium)', () => {
     expect(await post('/api/web/login/')).toEqual({
       response: {
         status: 200,
-        headers: expect.objectContaining({ 'set-cookie': 'sessionid=S; expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly; Path=/,csrftoken=C; Path=/' }),
+        headers: expect.objectContaining({ 'set-cookie': 'sessionid=S; expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly; Path=/\ncsrftoken=C; Path=/' }),
         body: [0x7b, 0x7d],
       },
     });

@@ -42,7 +42,7 @@ describe('a failure with secrets in play is logged, and no secret with it', () =
     env.http.answer('/api/auth/login/', {
       status: 200,
       json: { access: ACCESS, refresh: REFRESH },
-      headers: { 'set-cookie': `sessionid=${SESSION}; Path=/, csrftoken=${CSRF}; Path=/` },
+      headers: { 'set-cookie': `sessionid=${SESSION}; Path=/\ncsrftoken=${CSRF}; Path=/` },
     });
     env.http.answer('/api/web/login/', new Error('connection reset'));
     await logIn(env);

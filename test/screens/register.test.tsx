@@ -177,7 +177,7 @@ describe('code confirmation', () => {
     type('Пароль, от 8 символов', ' secret pw ');
     await reachCodeStage(env);
     env.http.answer(VERIFY_EMAIL, { status: 200, json: { access: 'A1', refresh: 'R1' } });
-    env.http.answer(WEB_LOGIN, { status: 200, json: { success: true }, headers: { 'set-cookie': 'sessionid=S1; HttpOnly; Path=/,csrftoken=C1; Path=/' } });
+    env.http.answer(WEB_LOGIN, { status: 200, json: { success: true }, headers: { 'set-cookie': 'sessionid=S1; HttpOnly; Path=/\ncsrftoken=C1; Path=/' } });
     const storedAtSignIn: (string | undefined)[] = [];
     env.onSignedIn.mockImplementation(() => storedAtSignIn.push(env.platform.prefs.values.get('sessionid')));
     press('Подтвердить');

@@ -3,7 +3,11 @@ export type Headers = Record<string, string>;
 
 export interface HttpResponse {
   status: number;
-  /** Lower-case names; several headers of one name arrive joined with ",". */
+  /**
+   * Lower-case names; several headers of one name arrive joined with ",", but for
+   * "set-cookie", whose lines are joined with a line feed: no header value holds one, while a
+   * cookie's value or its Expires date may hold ",".
+   */
   headers: Headers;
   body: Uint8Array;
 }

@@ -7,7 +7,7 @@ import { unfoldSetCookies } from './setCookies';
  * The browser's fetch, as on the device, with `credentials: 'omit'` and `redirect: 'manual'`.
  *
  * A browser never shows Set-Cookie to scripts, so the preview server repeats those lines,
- * joined with ", ", in a header of its own, which is handed on as "set-cookie" joined with ",".
+ * joined with ", ", in a header of its own, which is handed on as "set-cookie", one line each.
  *
  * A redirect not followed reaches a script only as an opaque answer: no status, no headers, no
  * body. It cannot be given to the service client as the 3xx it was, so the call fails as if no
@@ -23,7 +23,7 @@ async function exchange(method: 'GET' | 'POST', url: string, headers: Headers, b
   const out = answerHeaders(response);
   const mirrored = unfoldSetCookies(out[SET_COOKIE_MIRROR]);
   delete out[SET_COOKIE_MIRROR];
-  if (mirrored.length > 0) out['set-cookie'] = mirrored.join(',');
+  if (mirrored.length > 0) out['set-cookie'] = mirrored.join('\n');
   return { status: response.status, headers: out, body: new Uint8Array(await response.arrayBuffer()) };
 }
 

@@ -15,8 +15,8 @@ export function unfoldSetCookies(folded: string | null | undefined): string[] {
   return folded ? folded.split(NEXT_COOKIE) : [];
 }
 
-/** Every Set-Cookie header of the answer in one value, joined with ","; none gives undefined. */
+/** Every Set-Cookie header of the answer in one value, one line each; none gives undefined. */
 export function setCookieHeader(headers: AnswerHeaders): string | undefined {
   const lines = headers.getSetCookie ? headers.getSetCookie() : unfoldSetCookies(headers.get('set-cookie'));
-  return lines.length > 0 ? lines.join(',') : undefined;
+  return lines.length > 0 ? lines.join('\n') : undefined;
 }

@@ -5,7 +5,7 @@ import { failureOf, fetchHttpClient, serverPerFile } from './harness';
 
 const { server, client } = serverPerFile();
 
-const EXPIRES = 'expires=Thu, 01 Jan 2027 00:00:00 GMT';
+const EXPIRES = 'expires=Thu, 01 Jan 2099 00:00:00 GMT';
 const csrfCookie = (v: string) => ['Set-Cookie', `csrftoken=${v}; ${EXPIRES}; Path=/; SameSite=Lax`] as const;
 const sessionCookie = (v: string) => ['Set-Cookie', `sessionid=${v}; ${EXPIRES}; HttpOnly; Path=/; SameSite=Lax`] as const;
 
@@ -135,18 +135,6 @@ describe('login', () => {
     expect(api.sessionId).toBeUndefined();
     expect(prefs.calls).toEqual([]);
     expect(server().received).toHaveLength(1);
-  });
-
-  it('cookie capture: first match, unanchored, verbatim; a missing name keeps the old value', async () => {
-    server().reply(
-      json(200, '{"access":"A"}', [['Set-Cookie', 'xsessionid="q,1"; Path=/'], ['Set-Cookie', 'sessionid=second; Path=/']]),
-      json(200, '{}'),
-    );
-    const api = Object.assign(client(), { csrfToken: 'kept' });
-    await api.login('u', 'p');
-    expect(api.sessionId).toBe('"q,1"');
-    expect(api.csrfToken).toBe('kept');
-    expect(server().received[0].header('x-csrftoken')).toBe('kept');
   });
 });
 

@@ -16,16 +16,16 @@ describe('fetchHttpClient', () => {
     expect(Buffer.from(r.body).toString('hex')).toBe(Buffer.from('{"a":"Жё€😀"}', 'utf8').toString('hex'));
   });
 
-  it('gives every status as a response, names lower-cased, Set-Cookie joined with ",", body bytes exact', async () => {
+  it('gives every status as a response, names lower-cased, Set-Cookie one line each, body bytes exact', async () => {
     const bytes = new Uint8Array([0x00, 0x80, 0xff, 0x7b]);
     server().reply({
       status: 418,
-      headers: [['Set-Cookie', 'a=1; Path=/'], ['X-Odd-Case', 'v'], ['set-cookie', 'b=2; expires=Thu, 01 Jan 2027 00:00:00 GMT']],
+      headers: [['Set-Cookie', 'a=1; Path=/'], ['X-Odd-Case', 'v'], ['set-cookie', 'b=2; expires=Thu, 01 Jan 2099 00:00:00 GMT']],
       body: bytes,
     });
     const response = await fetchHttpClient.get(`${server().origin}/`, {});
     expect(response.status).toBe(418);
-    expect(response.headers['set-cookie']).toBe('a=1; Path=/,b=2; expires=Thu, 01 Jan 2027 00:00:00 GMT');
+    expect(response.headers['set-cookie']).toBe('a=1; Path=/\nb=2; expires=Thu, 01 Jan 2099 00:00:00 GMT');
     expect(response.headers['x-odd-case']).toBe('v');
     expect(response.body).toEqual(bytes);
     expect(server().received[0].path).toBe('/');
@@ -55,7 +55,7 @@ describe('redirects are answers, never followed', () => {
   });
   afterAll(() => elsewhere.close());
 
-  const EXPIRES = 'Expires=Wed, 21 Oct 2026 07:28:00 GMT';
+  const EXPIRES = 'Expires=Wed, 21 Oct 2099 07:28:00 GMT';
   const to = (path: string): [string, string] => ['Location', `${elsewhere.origin}${path}`];
 
   it('signs in on the 3xx answers themselves, capturing their cookies, and sends nothing to Location', async () => {

@@ -66,7 +66,7 @@ async function signInWithGoogle(platform: FakePlatform) {
 
 async function signIn(http: ScriptedHttp) {
   http.answer('/api/auth/login/', ok({ access: 'acc', refresh: 'ref' }));
-  http.answer('/api/web/login/', { status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S2; Path=/,csrftoken=C2; Path=/' } });
+  http.answer('/api/web/login/', { status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S2; Path=/\ncsrftoken=C2; Path=/' } });
   await screen.findByText('Войти');
   fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
   fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');

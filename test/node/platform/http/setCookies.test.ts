@@ -13,7 +13,7 @@ describe('Set-Cookie headers in one value', () => {
     ['quoted values, with ", " inside', ['q="a, b"; Path=/', 'sessionid="s 1"; Path=/', 'csrftoken="c\\"1"']],
     ['empty values, as when the service expires a cookie', [`sessionid=; ${EXPIRES}; Max-Age=0; Path=/`, 'csrftoken=']],
   ])('%s', (_, lines) => {
-    const expected = lines.length > 0 ? lines.join(',') : undefined;
+    const expected = lines.length > 0 ? lines.join('\n') : undefined;
     const pairs = lines.map((line): [string, string] => ['Set-Cookie', line]);
 
     const folding = new ReactNativeHeaders([['Content-Type', 'application/json'], ...pairs]);

@@ -38,7 +38,7 @@ describe('HTTP client', () => {
       status: 307,
       headers: {
         location: 'https://elsewhere.test/api/auth/login/',
-        'set-cookie': 'csrftoken=C; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/,sessionid=S; HttpOnly; Path=/',
+        'set-cookie': 'csrftoken=C; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/\nsessionid=S; HttpOnly; Path=/',
       },
       body: new Uint8Array([0x7b, 0x7d]),
     });
