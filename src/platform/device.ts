@@ -11,7 +11,7 @@ import { shareSheetDownloads } from './downloads/shareSheetDownloads';
 import { documentFilePicker } from './files/documentPicker';
 import { expoFetchHttpClient } from './http/expoFetchHttp';
 import type { Platform } from './index';
-import { linkingOpener } from './links/linkingOpener';
+import { linkingOpenerFor } from './links/linkingOpener';
 import { androidPermissions } from './permissions/androidPermissions';
 import { secureStorePreferences } from './preferences/secureStorePreferences';
 import { systemSplashScreen } from './splash/systemSplashScreen';
@@ -22,11 +22,21 @@ function builtInBaseUrl(): string {
   return typeof apiBase === 'string' ? apiBase : '';
 }
 
+/**
+ * The app's own link schemes as app.config.ts gives them, and the development client's
+ * "exp+" form of each (expo-dev-client's plugin adds it to the manifest).
+ */
+function ownSchemes(): string[] {
+  const scheme: unknown = Constants.expoConfig?.scheme;
+  const schemes = (Array.isArray(scheme) ? scheme : [scheme]).filter((s): s is string => typeof s === 'string');
+  return schemes.flatMap((s) => [s, `exp+${s}`]);
+}
+
 /** The real device services of the Android app. */
 export const devicePlatform: Platform = {
   http: expoFetchHttpClient,
   prefs: secureStorePreferences,
-  links: linkingOpener,
+  links: linkingOpenerFor(ownSchemes()),
   deepLinks: linkingDeepLinkSource,
   cookies: cookieManagerStore,
   downloads: shareSheetDownloads,

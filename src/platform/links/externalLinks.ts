@@ -4,7 +4,6 @@
 // app: its target S://HOST/PATH first, then the fallback page, then the app's store page.
 
 import { log } from '../../log/logger';
-import { appScheme } from '../../site/paths';
 
 const INTENT_SCHEME = /^intent:/i;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
@@ -77,10 +76,10 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
 
 /**
  * Schemes no other app is handed: scripts and data that would run or show with the page's
- * content, the device's own files, the app's own links (a page would reopen the app at a link
- * of its choosing), and an intent inside an intent.
+ * content, the device's own files, and an intent inside an intent. The app's own schemes are
+ * refused too (a page would reopen the app at a link of its choosing); the binding names them.
  */
-const REFUSED_SCHEMES = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about', 'intent', appScheme, `exp+${appScheme}`]);
+const REFUSED_SCHEMES = new Set(['javascript', 'file', 'content', 'data', 'blob', 'about', 'intent']);
 
 /**
  * The scheme as an address parser reads it: leading blanks and controls skipped, tabs and
@@ -91,22 +90,23 @@ function schemeOf(address: string): string | undefined {
   return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1].toLowerCase();
 }
 
-/** Whether `address` may be handed to another app at all. */
-function isOpenable(address: string): boolean {
+/** Whether `address` may be handed to another app at all; `ownSchemes` are the app's own, in lower case. */
+function isOpenable(address: string, ownSchemes: readonly string[]): boolean {
   const scheme = schemeOf(address);
-  return scheme === undefined || !REFUSED_SCHEMES.has(scheme);
+  return scheme === undefined || !(REFUSED_SCHEMES.has(scheme) || ownSchemes.includes(scheme));
 }
 
 /**
- * The addresses to try for `link`, in order; empty for a link of a refused scheme and for an
- * `intent:` address that opens nothing (its target of a refused scheme is left out).
+ * The addresses to try for `link`, in order; empty for a link of a refused scheme or of one of
+ * `ownSchemes`, and for an `intent:` address that opens nothing (a target of such a scheme is
+ * left out).
  */
-export function linkCandidates(link: string): string[] {
-  if (schemeOf(link) !== 'intent') return isOpenable(link) ? [link] : [];
+export function linkCandidates(link: string, ownSchemes: readonly string[] = []): string[] {
+  if (schemeOf(link) !== 'intent') return isOpenable(link, ownSchemes) ? [link] : [];
   const intent = parseIntentAddress(link);
   if (!intent) return [];
   const candidates: string[] = [];
-  if (intent.target !== undefined && isOpenable(intent.target)) candidates.push(intent.target);
+  if (intent.target !== undefined && isOpenable(intent.target, ownSchemes)) candidates.push(intent.target);
   if (intent.fallback !== undefined) candidates.push(intent.fallback);
   if (intent.packageName !== undefined) {
     candidates.push(
@@ -121,8 +121,8 @@ export function linkCandidates(link: string): string[] {
  * Opens the first candidate of `link` that `start` manages to open; `start` answers whether
  * some installed application took the address. Answers whether anything opened.
  */
-export async function openFirst(link: string, start: (address: string) => Promise<boolean>): Promise<boolean> {
-  for (const address of linkCandidates(link)) {
+export async function openFirst(link: string, start: (address: string) => Promise<boolean>, ownSchemes: readonly string[] = []): Promise<boolean> {
+  for (const address of linkCandidates(link, ownSchemes)) {
     if (await start(address)) return true;
   }
   return false;

@@ -21,8 +21,12 @@ async function start(address: string): Promise<boolean> {
   }
 }
 
-export const linkingOpener: LinkOpener = {
-  openExternal: (url) => openFirst(url, start),
+/**
+ * The opener on the device; `ownSchemes` are the app's own link schemes (the manifest's), which
+ * no page may hand back to the app as another app's link.
+ */
+export const linkingOpenerFor = (ownSchemes: readonly string[]): LinkOpener => ({
+  openExternal: (url) => openFirst(url, start, ownSchemes.map((scheme) => scheme.toLowerCase())),
   // IntentModule.openSettings starts ACTION_APPLICATION_DETAILS_SETTINGS for this package.
   async openSettings() {
     try {
@@ -33,4 +37,4 @@ export const linkingOpener: LinkOpener = {
       return false;
     }
   },
-};
+});

@@ -38,6 +38,9 @@ describe('intent addresses', () => {
 });
 
 describe('refused schemes', () => {
+  /** The app's own schemes as the device binding names them. */
+  const OWN = ['orvomint', 'exp+orvomint'];
+
   // Each would reach Linking.openURL, and so another app, as it stands.
   it.each([
     ['a script', 'javascript:alert(document.cookie)'],
@@ -60,9 +63,9 @@ describe('refused schemes', () => {
     ["an intent to the app's own scheme in capitals", 'intent://x/#Intent;scheme=ORVOMINT;end'],
     ['an intent inside an intent', 'intent://y#Intent;scheme=intent;end'],
   ])('%s: nothing is tried', async (_, link) => {
-    expect(linkCandidates(link)).toEqual([]);
+    expect(linkCandidates(link, OWN)).toEqual([]);
     const tried: string[] = [];
-    await expect(openFirst(link, async (address) => (tried.push(address), true))).resolves.toBe(false);
+    await expect(openFirst(link, async (address) => (tried.push(address), true), OWN)).resolves.toBe(false);
     expect(tried).toEqual([]);
   });
 

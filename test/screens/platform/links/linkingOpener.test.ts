@@ -1,7 +1,9 @@
 import { Linking as NativeLinking } from 'react-native';
 
-import { linkingOpener } from '../../../../src/platform/links/linkingOpener';
+import { linkingOpenerFor } from '../../../../src/platform/links/linkingOpener';
 import { logged } from '../../../fakes/log';
+
+const linkingOpener = linkingOpenerFor(['Orvomint']);
 
 describe('link opener', () => {
   /**
@@ -41,6 +43,9 @@ describe('link opener', () => {
       ['market://details?id=com.bank.app'],
     ],
     ['an empty address', '', ['https'], false, []],
+    // The app itself takes its own scheme; a page must not reopen it at a link of its choosing.
+    ["the app's own scheme, in any case", 'ORVOMINT://orvomint.com/wallet/', ['https', 'orvomint', 'ORVOMINT'], false, []],
+    ['a script', 'javascript:alert(1)', ['https', 'javascript'], false, []],
   ])('%s', async (_, url, schemes, opened, started) => {
     const phone = phoneWith(schemes);
     await expect(linkingOpener.openExternal(url)).resolves.toBe(opened);
