@@ -16,8 +16,8 @@ function logOut(lock: AppLock): void {
 
 export interface LockGateProps {
   lock: AppLock;
-  /** The signed-in shell; `held` while the lock or its offer stands in front of it. */
-  children: (held: boolean) => ReactNode;
+  /** The signed-in shell; `lockInFront` while the lock, its cover or its offer stands in front of it. */
+  children: (lockInFront: boolean) => ReactNode;
 }
 
 /**

@@ -14,6 +14,7 @@ import { log } from '../log/logger';
 import { PlatformContext, type Platform } from '../platform';
 import { PublicShell, SiteShell } from '../site_shell';
 import { forgetLastPage, readLastPage, recentPath, type LastPage } from '../site_shell/lastPage';
+import { leaveSession, type SessionExit } from '../site_shell/leaveSession';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './classifyLink';
@@ -44,15 +45,12 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   // Sign-in, logout and a session the service ended all reach the screen choice this one way.
   const session = useSyncExternalStore(api.subscribe, api.snapshot);
   const [lock] = useState(() => {
-    // As the shell leaves a session: every cookie of the web view first, then the session, then
-    // the page kept for a restart. The pages' cache and web storage wait for the next session's
-    // first shell (takePagesLeft): clearing them is a command to a mounted web view, and the
-    // lock may end a session before any shell was shown.
-    const leave = async (forget: () => Promise<void>) => {
-      await platform.cookies.clearAll();
-      await forget();
-      await forgetLastPage(platform.prefs).catch((error: unknown) => log.warn('Page left at logout not forgotten', error, { message: false }));
-      setSectionPath(undefined);
+    // The lock leaves a session the one way the shell does, with no web view to clear: the
+    // pages' cache and web storage wait for the next session's first shell (takeLeftoverPageData).
+    const exit: SessionExit = {
+      api,
+      cookies: platform.cookies,
+      forgetPage: () => forgetLastPage(platform.prefs).catch((error: unknown) => log.warn('Page left at logout not forgotten', error, { message: false })),
     };
     return new AppLock({
       deviceAuth: platform.deviceAuth,
@@ -60,8 +58,8 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       appState: platform.appState,
       clock: platform.clock,
       session: api,
-      logout: () => leave(() => api.logout()),
-      endSession: () => leave(() => api.endSession('screenLockGone')),
+      logout: () => leaveSession(exit, 'logout'),
+      endSession: () => leaveSession(exit, 'screenLockGone'),
     });
   });
   // The page left shortly before the process ended: the shells' first page, as a section
@@ -71,10 +69,10 @@ export function OrvoApp({ platform }: { platform: Platform }) {
   // ended from the lock screen (perhaps before any shell was shown), or in an earlier run, may
   // have left it. The first shell of the next session takes it, once: a shell shown again
   // within the same session (after a public page) keeps its pages' data.
-  const pagesLeft = useRef(false);
-  const takePagesLeft = useCallback(() => {
-    const left = pagesLeft.current;
-    pagesLeft.current = false;
+  const leftoverPageData = useRef(false);
+  const takeLeftoverPageData = useCallback(() => {
+    const left = leftoverPageData.current;
+    leftoverPageData.current = false;
     return left;
   }, []);
   const mounted = useRef(false);
@@ -94,13 +92,16 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     [api, platform],
   );
 
-  // However the session ends (logout, or the service ending it), the next one starts afresh.
+  // However the session ends (the shell's logout, the service, the lock), the root learns it
+  // here, from the session store, and the next session starts afresh: at its first section, and
+  // with what the last one's pages kept cleared.
   useEffect(
     () =>
       api.subscribe(() => {
         if (api.snapshot().signedIn) return;
+        setSectionPath(undefined);
         setResumePath(undefined);
-        pagesLeft.current = true;
+        leftoverPageData.current = true;
       }),
     [api],
   );
@@ -113,7 +114,7 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       void boot({ api, deepLinks: platform.deepLinks, applyLink, readKept, resume }).then(
         async () => {
           // No session goes on from the last run: whatever its pages kept may still be there.
-          if (!api.signedIn) pagesLeft.current = true;
+          if (!api.signedIn) leftoverPageData.current = true;
           await lock.restored();
           if (mounted.current) setBooted(true);
         },
@@ -136,7 +137,6 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     if (booted) platform.splash.hide();
   }, [booted, platform]);
 
-  const onLogout = useCallback(() => setSectionPath(undefined), []);
   const onClose = useCallback(() => setPublicPath(undefined), []);
 
   const kind = chooseHome({ booted, publicPath, signedIn: session.signedIn });
@@ -157,8 +157,8 @@ export function OrvoApp({ platform }: { platform: Platform }) {
       case 'shell':
         return (
           <LockGate key={kind} lock={lock}>
-            {(held) => (
-              <SiteShell api={api} onLogout={onLogout} initialPath={sectionPath ?? resumePath} onHold={held} takePagesLeft={takePagesLeft} />
+            {(lockInFront) => (
+              <SiteShell api={api} initialPath={sectionPath ?? resumePath} onHold={lockInFront} takeLeftoverPageData={takeLeftoverPageData} />
             )}
           </LockGate>
         );

@@ -12,11 +12,16 @@ import { Drawer } from './Drawer';
 import { KycDialog } from './KycDialog';
 import { MediaBlockedDialog } from './MediaBlockedDialog';
 import { OfflineScreen } from './OfflineScreen';
-import { detach, useSiteShell } from './useSiteShell';
+import { detach } from './detach';
+import { useSiteShell } from './useSiteShell';
 
 export interface SiteShellProps {
   api: OrvoApi;
-  onLogout: () => void;
+  /**
+   * Told last, once the shell has left its session (logout, or a session the service ended).
+   * The root needs no telling: it follows the client's session store, which every way out goes through.
+   */
+  onLogout?: () => void;
   /** Section to open first; `dashboardPath` when absent. Read once. */
   initialPath?: string;
   /** The app lock stands in front (its lock screen, its cover or its offer): the shell's notices and a return's reload wait. */
@@ -26,13 +31,13 @@ export interface SiteShellProps {
    * there (it ended where no web view could clear it). The shell then clears it before its
    * first page.
    */
-  takePagesLeft?: () => boolean;
+  takeLeftoverPageData?: () => boolean;
 }
 
 /** The signed-in user's screen: the service's pages framed by native navigation. */
-export function SiteShell({ api, onLogout, initialPath, onHold = false, takePagesLeft }: SiteShellProps) {
+export function SiteShell({ api, onLogout, initialPath, onHold = false, takeLeftoverPageData }: SiteShellProps) {
   const platform = usePlatform();
-  const shell = useSiteShell(api, platform, onLogout, { initialPath, onHold, takePagesLeft });
+  const shell = useSiteShell(api, platform, onLogout, { initialPath, onHold, takeLeftoverPageData });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboard = useKeyboardHeight();
   const { onBack, open } = shell;
@@ -92,10 +97,10 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takePage
           {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
           <View style={styles.web}>
             {/* A page whose session may be another account's is neither seen, touched nor read out. */}
-            <View style={styles.web} {...hiddenFromAccessibility(shell.foreign)}>
+            <View style={styles.web} {...hiddenFromAccessibility(shell.covered)}>
               <platform.WebView controller={shell.web} style={styles.web} />
             </View>
-            {shell.foreign ? <View style={styles.cover} testID="shell-covered" /> : null}
+            {shell.covered ? <View style={styles.cover} testID="shell-covered" /> : null}
             {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
           </View>
         </View>

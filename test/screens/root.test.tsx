@@ -17,21 +17,21 @@ function useInstance() {
   return n;
 }
 
-type ShellProps = { api: OrvoApi; onLogout: () => void; initialPath?: string; takePagesLeft?: () => boolean };
+type ShellProps = { api: OrvoApi; initialPath?: string; takeLeftoverPageData?: () => boolean };
 type PublicProps = { path: string; onClose: () => void };
 type RegisterProps = { api: OrvoApi };
 
 /** What each shell was told, as it started, of an earlier session's page data. */
-let mockPagesLeft: (boolean | undefined)[] = [];
+let mockLeftoverPageData: (boolean | undefined)[] = [];
 
-function StubShell({ api, onLogout, initialPath, takePagesLeft }: ShellProps) {
+function StubShell({ api, initialPath, takeLeftoverPageData }: ShellProps) {
   const n = useInstance();
   const [path] = useState(initialPath ?? 'default');
-  useState(() => mockPagesLeft.push(takePagesLeft?.()));
+  useState(() => mockLeftoverPageData.push(takeLeftoverPageData?.()));
   return (
     <View>
       <Text>{`shell #${n} ${path}`}</Text>
-      <Pressable onPress={() => void api.logout().then(onLogout)}>
+      <Pressable onPress={() => void api.logout()}>
         <Text>stub logout</Text>
       </Pressable>
     </View>
@@ -146,7 +146,7 @@ async function run(steps: Step[], http: ScriptedHttp, platform: FakePlatform) {
 
 beforeEach(() => {
   mockInstances = 0;
-  mockPagesLeft = [];
+  mockLeftoverPageData = [];
 });
 
 describe('root screen choice', () => {
@@ -261,7 +261,7 @@ describe("an earlier session's page data", () => {
   ])('%s', async (_name, setup, steps, answers) => {
     const { http, platform } = start(setup);
     await run(steps, http, platform);
-    expect(mockPagesLeft).toEqual(answers);
+    expect(mockLeftoverPageData).toEqual(answers);
   });
 });
 

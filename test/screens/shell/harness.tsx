@@ -29,7 +29,7 @@ interface Options {
   baseUrl?: string;
   session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password' | 'roles'>>;
   platform?: FakePlatform;
-  takePagesLeft?: () => boolean;
+  takeLeftoverPageData?: () => boolean;
   /** What the renderer hands a ref to a drawn element (a text), which it leaves null otherwise. */
   createNodeMock?: (element: ReactElement) => unknown;
 }
@@ -43,7 +43,7 @@ export function setUp({
   baseUrl = TEST_BASE,
   session = {},
   platform = new FakePlatform(),
-  takePagesLeft,
+  takeLeftoverPageData,
   createNodeMock,
 }: Options = {}) {
   const http = new ScriptedHttp();
@@ -61,7 +61,7 @@ export function setUp({
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home">
-                {() => <SiteShell api={api} onLogout={onLogout} initialPath={initialPath} takePagesLeft={takePagesLeft} />}
+                {() => <SiteShell api={api} onLogout={onLogout} initialPath={initialPath} takeLeftoverPageData={takeLeftoverPageData} />}
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>

@@ -108,11 +108,11 @@ describe("an earlier session's page data", () => {
     ['may still be there: it is cleared before the first page', true, [['clearSiteData'], ['load', `${TEST_BASE}/dashboard/`]]],
     ['is gone: the first page loads with what the pages kept', false, [['load', `${TEST_BASE}/dashboard/`]]],
   ])('%s', async (_, left, calls) => {
-    const takePagesLeft = jest.fn(() => left);
-    const { web } = setUp({ takePagesLeft });
+    const takeLeftoverPageData = jest.fn(() => left);
+    const { web } = setUp({ takeLeftoverPageData });
     await settle();
     // Asked once, though StrictMode runs the effects twice.
-    expect(takePagesLeft).toHaveBeenCalledTimes(1);
+    expect(takeLeftoverPageData).toHaveBeenCalledTimes(1);
     expect(web().calls.filter(([name]) => name === 'clearSiteData' || name === 'load')).toEqual(calls);
   });
 
@@ -120,7 +120,7 @@ describe("an earlier session's page data", () => {
     const platform = new FakePlatform();
     const make = platform.createWebView;
     platform.createWebView = () => Object.assign(make(), { clearSiteData: () => Promise.reject(new Error('storage busy')) });
-    const { web } = setUp({ platform, takePagesLeft: () => true });
+    const { web } = setUp({ platform, takeLeftoverPageData: () => true });
     await settle();
     expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`]);
     expect(logged).toContainEqual({ level: 'warn', text: "An earlier session's page data not cleared: Error" });

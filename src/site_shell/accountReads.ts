@@ -3,7 +3,7 @@ import { log } from '../log/logger';
 import type { RenewalResult } from './tokenRenewal';
 
 /** What the background work may change on the shell, and how it learns the shell is gone. */
-export interface ExtrasTarget {
+export interface AccountReadTarget {
   isMounted(): boolean;
   setBanners(items: readonly BannerItem[]): void;
   setRoles(roles: Roles): void;
@@ -26,7 +26,7 @@ type ProfileSource = Pick<OrvoApi, 'me' | 'keepRoles'>;
 class SessionEnded extends Error {}
 
 /** The profile; when the service refuses the access token, once more after a renewal. */
-async function readProfile(api: ProfileSource, target: ExtrasTarget): Promise<JsonObject> {
+async function readProfile(api: ProfileSource, target: AccountReadTarget): Promise<JsonObject> {
   try {
     return await api.me();
   } catch (error) {
@@ -40,7 +40,7 @@ async function readProfile(api: ProfileSource, target: ExtrasTarget): Promise<Js
 }
 
 /** The carousel banners; true when they were read. Without them there is no carousel. */
-export async function loadBanners(api: Pick<OrvoApi, 'banners'>, target: ExtrasTarget): Promise<boolean> {
+export async function loadBanners(api: Pick<OrvoApi, 'banners'>, target: AccountReadTarget): Promise<boolean> {
   try {
     const { carousel } = await api.banners();
     if (target.isMounted()) target.setBanners(carousel);
@@ -56,7 +56,7 @@ export async function loadBanners(api: Pick<OrvoApi, 'banners'>, target: ExtrasT
  * Nothing reaches the user as a failure: while no profile can be read the shell keeps the
  * roles it started with (the kept ones, else the ordinary user's). A refused session ends it.
  */
-export async function loadProfile(api: ProfileSource, target: ExtrasTarget): Promise<ProfileResult> {
+export async function loadProfile(api: ProfileSource, target: AccountReadTarget): Promise<ProfileResult> {
   let roles: Roles;
   try {
     roles = rolesOf(await readProfile(api, target));
@@ -83,9 +83,9 @@ export async function loadProfile(api: ProfileSource, target: ExtrasTarget): Pro
 }
 
 /** Banners, then the profile, read beside the first page; what was read. */
-export async function loadExtras(
+export async function loadAccount(
   api: Pick<OrvoApi, 'banners'> & ProfileSource,
-  target: ExtrasTarget,
+  target: AccountReadTarget,
 ): Promise<{ banners: boolean; profile: ProfileResult }> {
   const banners = await loadBanners(api, target);
   return { banners, profile: await loadProfile(api, target) };

@@ -1,5 +1,5 @@
 import { ApiException, BannerItem, type JsonObject, parseJson } from '../../src/api';
-import { loadExtras, type ExtrasTarget } from '../../src/site_shell/extras';
+import { loadAccount, type AccountReadTarget } from '../../src/site_shell/accountReads';
 import type { RenewalResult } from '../../src/site_shell/tokenRenewal';
 import { logged } from '../fakes/log';
 
@@ -15,7 +15,7 @@ const banner = new BannerItem({ title: 'Бонус', subtitle: '', imageUrl: '',
 function shell(renewal: RenewalResult = 'renewed') {
   const calls: string[] = [];
   let mounted = true;
-  const target: ExtrasTarget = {
+  const target: AccountReadTarget = {
     isMounted: () => mounted,
     setBanners: (items) => calls.push(`banners ${items.length}`),
     setRoles: (roles) => calls.push(`roles ${JSON.stringify(roles)}`),
@@ -32,7 +32,7 @@ function shell(renewal: RenewalResult = 'renewed') {
   return { calls, target, leave: () => (mounted = false) };
 }
 
-describe('loadExtras after the shell has gone', () => {
+describe('loadAccount after the shell has gone', () => {
   it('still asks for the profile after the banners, and changes nothing on the shell', async () => {
     const asked: string[] = [];
     let answerBanners!: () => void;
@@ -50,7 +50,7 @@ describe('loadExtras after the shell has gone', () => {
       keepRoles: async () => undefined,
     };
     const { calls, target, leave } = shell();
-    const work = loadExtras(api, target);
+    const work = loadAccount(api, target);
     leave();
     answerBanners();
     await work;
@@ -69,7 +69,7 @@ describe('loadExtras after the shell has gone', () => {
       keepRoles: async () => undefined,
     };
     const { calls, target, leave } = shell();
-    const work = loadExtras(api, target);
+    const work = loadAccount(api, target);
     await new Promise((resolve) => setImmediate(resolve));
     leave();
     answerProfile();
@@ -78,7 +78,7 @@ describe('loadExtras after the shell has gone', () => {
   });
 });
 
-describe('loadExtras when the service refuses the access token', () => {
+describe('loadAccount when the service refuses the access token', () => {
   const OPERATOR = '{"is_staff": false, "is_operator": true, "kyc_verified": true}';
   const expired = () => new ApiException('Given token not valid for any token type', 401);
 
@@ -112,7 +112,7 @@ describe('loadExtras when the service refuses the access token', () => {
   ])('%s', async (_, answers, renewal, expected, result) => {
     const { api, kept } = profiles(...answers);
     const { calls, target } = shell(renewal);
-    expect(await loadExtras(api, target)).toEqual({ banners: true, profile: result });
+    expect(await loadAccount(api, target)).toEqual({ banners: true, profile: result });
     expect(calls).toEqual(expected);
     expect(kept).toEqual(result === 'read' ? ['{"isStaff":false,"isOperator":true,"kycVerified":true}'] : []);
   });
@@ -127,21 +127,21 @@ describe('loadExtras when the service refuses the access token', () => {
       },
       keepRoles: async () => undefined,
     };
-    await loadExtras(failing, shell().target);
+    await loadAccount(failing, shell().target);
     expect(logged).toEqual([
       { level: 'warn', text: 'Banners not read, no carousel: TypeError: fetch failed' },
       { level: 'warn', text: 'Profile not read, the roles the shell has stay: ApiException 403: Нет доступа' },
     ]);
 
     logged.length = 0;
-    await loadExtras(profiles(expired(), OPERATOR).api, shell('renewed').target);
+    await loadAccount(profiles(expired(), OPERATOR).api, shell('renewed').target);
     expect(logged).toEqual([]);
   });
 
   it('does not renew for a shell that has gone', async () => {
     const { api, left } = profiles(expired(), OPERATOR);
     const { calls, target, leave } = shell();
-    const work = loadExtras(api, target);
+    const work = loadAccount(api, target);
     leave();
     await work;
     expect(calls).toEqual([]);

@@ -1,0 +1,116 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { OrvoApi } from '../api';
+import { log } from '../log/logger';
+import type { Platform, WebViewController } from '../platform';
+import { isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import type { LeaveCause } from './leaveSession';
+import { sessionOwner } from './sessionOwner';
+import { webSessionOf, type WebCookies } from './sessionWatch';
+import { isLatestQuestion } from './shellState';
+import { TokenRenewal } from './tokenRenewal';
+import type { ShellStore } from './useShellStore';
+
+type PageWeb = Pick<WebViewController, 'runJavaScript' | 'currentUrl'>;
+
+/**
+ * The page's session: handed over as cookies before the first page, the page sign-in when the
+ * native sign-in gave the web view none, the web session watched after every finished page,
+ * the service asked whose a replaced session is, and the token renewal that runs in a page.
+ */
+export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, store: ShellStore, leave: (cause: LeaveCause) => Promise<void>) {
+  const root = useCallback(() => api.siteRoot, [api]);
+  const [renewal] = useState(() => new TokenRenewal(web, () => api.siteRoot, api));
+  /** The page sign-in's one chance was taken, at the first finished page of the site. */
+  const pageSignInTaken = useRef(false);
+  /** The page sign-in ran and the session it opened has not been read yet. */
+  const pageSignInUnread = useRef(false);
+
+  /** The client's web session in the web view's cookie store, before the first page. */
+  const handOverCookies = useCallback(async () => {
+    const domain = new URL(root()).hostname;
+    if (api.sessionId !== undefined) await platform.cookies.set({ name: 'sessionid', value: api.sessionId, domain, path: '/' });
+    if (api.csrfToken !== undefined) await platform.cookies.set({ name: 'csrftoken', value: api.csrfToken, domain, path: '/' });
+  }, [api, platform, root]);
+
+  /** True when it ran the page sign-in, which then replaces the page with the section on show. */
+  const signInOnPage = useCallback(
+    async (url: string): Promise<boolean> => {
+      if (pageSignInTaken.current) return false;
+      // The script carries the password: only a page of the service's own site gets it.
+      if (!isSiteAddress(root(), url)) return false;
+      pageSignInTaken.current = true;
+      const credentials = api.takePageSignIn();
+      if (!credentials) return false;
+      pageSignInUnread.current = true;
+      await web.runJavaScript(loginBootstrapScript(credentials.username, credentials.password, store.state.section.path));
+      return true;
+    },
+    [api, web, root, store],
+  );
+
+  /**
+   * True when the session that replaced the one held is the app's account's, and is taken with
+   * the page's fresh tokens. Another account's ends the session; one that cannot be told for
+   * want of the service stays covered by the offline screen, and "Повторить" loads the page
+   * and asks again. Nothing is stored or ended meanwhile, and a later page's question wins.
+   */
+  const askOwner = useCallback(
+    async (url: string, cookies: WebCookies, question: number): Promise<boolean> => {
+      renewal.pageUnfit();
+      const owner = await sessionOwner(renewal, api);
+      if (!isLatestQuestion(store.state, question)) return false;
+      if (owner.kind === 'other') {
+        log.info("The page's web session is not the app's account's: the session has ended");
+        await leave('service');
+        return false;
+      }
+      if (owner.kind === 'unreached') {
+        store.dispatch({ type: 'ownerKnown', owner: 'unreached', url });
+        return false;
+      }
+      await api.adoptWebCookies(cookies);
+      await api.adoptTokens(owner.tokens.access, owner.tokens.refresh);
+      store.dispatch({ type: 'ownerKnown', owner: 'app', url });
+      return true;
+    },
+    [api, renewal, store, leave],
+  );
+
+  /** After every finished page: the trimming, then the page sign-in or the session's watch. */
+  const pageFinished = useCallback(
+    async (url: string) => {
+      await web.runJavaScript(pageTrimScript);
+      if (await signInOnPage(url)) {
+        renewal.pageFinished(url, true);
+        return;
+      }
+      if (isSiteAddress(root(), url)) {
+        const session = await webSessionOf(url, root(), platform.cookies, api, pageSignInUnread.current);
+        if (session.kind === 'ended') {
+          await leave('service');
+          return;
+        }
+        pageSignInUnread.current = false;
+        const read = store.dispatch({ type: 'cookiesRead', session: session.kind });
+        // A page whose session is still in question runs no renewal.
+        if (session.kind === 'unread' && read.covered) return;
+        if (session.kind === 'replaced' && !(await askOwner(url, session.cookies, read.ownerQuestion))) return;
+      }
+      renewal.pageFinished(url, false);
+    },
+    [api, platform, web, root, renewal, store, signInOnPage, askOwner, leave],
+  );
+
+  /** No page is on show: the one-time decisions wait for one that is. */
+  const loadFailed = useCallback(
+    (url: string) => {
+      log.info('Page not loaded, the offline screen shows');
+      renewal.pageUnfit();
+      store.dispatch({ type: 'loadFailed', url });
+    },
+    [renewal, store],
+  );
+
+  return { renewal, handOverCookies, pageFinished, loadFailed };
+}
