@@ -1,8 +1,13 @@
 import { devicePlatform } from './platform/device';
+import { CrashBoundary } from './root/CrashBoundary';
 import { OrvoApp } from './root/OrvoApp';
 
 export { OrvoApp } from './root/OrvoApp';
 
 export default function Main() {
-  return <OrvoApp platform={devicePlatform} />;
+  return (
+    <CrashBoundary platform={devicePlatform}>
+      <OrvoApp platform={devicePlatform} />
+    </CrashBoundary>
+  );
 }

@@ -15,6 +15,7 @@ import { linkingOpenerFor } from './links/linkingOpener';
 import { androidPermissions } from './permissions/androidPermissions';
 import { secureStorePreferences } from './preferences/secureStorePreferences';
 import { systemSplashScreen } from './splash/systemSplashScreen';
+import { errorUtilsUncaught } from './uncaught/errorUtilsUncaught';
 import { createDeviceWebView, DeviceWebView } from './webView/deviceWebView';
 
 function builtInBaseUrl(): string {
@@ -47,6 +48,7 @@ export const devicePlatform: Platform = {
   appState: reactNativeAppState,
   clock: systemClock,
   accessibility: reactNativeAccessibility,
+  uncaught: errorUtilsUncaught,
   defaultBaseUrl: builtInBaseUrl(),
   createWebView: createDeviceWebView,
   WebView: DeviceWebView,

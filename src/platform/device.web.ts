@@ -12,6 +12,7 @@ import { browserTabOpener } from './links/browserTabOpener.web';
 import { browserPermissions } from './permissions/browserPermissions.web';
 import { localStoragePreferences } from './preferences/localStoragePreferences.web';
 import { noSplashScreen } from './splash/noSplashScreen.web';
+import { windowUncaught } from './uncaught/windowUncaught.web';
 import { createIframeWebView, IframeWebView } from './webView/iframeWebView.web';
 
 /**
@@ -33,6 +34,7 @@ export const devicePlatform: Platform = {
   appState: documentVisibilityAppState,
   clock: systemClock,
   accessibility: browserAccessibility,
+  uncaught: windowUncaught,
   defaultBaseUrl: window.location.origin,
   createWebView: createIframeWebView,
   WebView: IframeWebView,

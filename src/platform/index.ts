@@ -13,6 +13,7 @@ import type { LinkOpener } from './links/links';
 import type { Permissions } from './permissions/permissions';
 import type { PreferenceStore } from './preferences/preferences';
 import type { SplashScreen } from './splash/splash';
+import type { UncaughtErrors } from './uncaught/uncaught';
 import type { WebViewComponent, WebViewController } from './webView/webView';
 
 export type { Accessibility, AccessibilityFlag } from './accessibility/accessibility';
@@ -28,6 +29,7 @@ export type { LinkOpener } from './links/links';
 export type { DeviceResource, Permissions } from './permissions/permissions';
 export type { PreferenceStore } from './preferences/preferences';
 export type { SplashScreen } from './splash/splash';
+export type { UncaughtErrors, UncaughtKind } from './uncaught/uncaught';
 export type * from './webView/webView';
 export { releaseFocus } from './focus/releaseFocus';
 export { useWebView } from './webView/useWebView';
@@ -53,6 +55,8 @@ export interface Platform {
   clock: Clock;
   /** The user's accessibility settings (screen reader, reduced motion, font scale) and the screen reader's focus. */
   accessibility: Accessibility;
+  /** Errors nothing in the app caught, as the runtime reports them. */
+  uncaught: UncaughtErrors;
   /** Built-in default base address of the service. */
   defaultBaseUrl: string;
   createWebView(): WebViewController;

@@ -4,6 +4,7 @@ import { FakeAppState } from './appState';
 import { FakeClock } from './clock';
 import { FakeDeviceAuth } from './deviceAuth';
 import { MemoryPrefs } from './preferences';
+import { FakeUncaught } from './uncaught';
 import { FakeWebView, FakeWebViewElement } from './webView';
 
 export const TEST_BASE = 'https://orvo.test';
@@ -118,6 +119,7 @@ export class FakePlatform implements Platform {
   appState = new FakeAppState();
   clock = new FakeClock();
   accessibility = new FakeAccessibility();
+  uncaught = new FakeUncaught();
 
   createWebView = (): FakeWebView => {
     const web = new FakeWebView(this.log);

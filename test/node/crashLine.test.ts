@@ -1,0 +1,18 @@
+import { componentPath } from '../../src/root/crashLine';
+
+describe('componentPath', () => {
+  it.each<[string, string | null | undefined, string]>([
+    [
+      'a development stack, with files and places',
+      '\n    at Broken (http://10.0.2.2:8081/index.bundle?platform=android:1:2)\n    at View (<anonymous>)\n    at OrvoApp (http://10.0.2.2:8081/index.bundle:3:4)',
+      'Broken < View < OrvoApp',
+    ],
+    ['a release stack, names alone', '\n    at Broken\n    at OrvoApp', 'Broken < OrvoApp'],
+    ['the "in" form', '\n    in Broken (created by OrvoApp)\n    in OrvoApp', 'Broken < OrvoApp'],
+    ['a stack in the name@place form', '\nBroken@index.android.bundle:1:2\nOrvoApp@index.android.bundle:3:4', 'Broken < OrvoApp'],
+    ['no stack', undefined, 'unknown components'],
+    ['an empty stack', '', 'unknown components'],
+  ])('%s', (_, stack, expected) => {
+    expect(componentPath(stack)).toBe(expected);
+  });
+});
