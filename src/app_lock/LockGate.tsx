@@ -16,8 +16,10 @@ function logOut(lock: AppLock): void {
 
 export interface LockGateProps {
   lock: AppLock;
-  /** The signed-in shell; `lockInFront` while the lock, its cover or its offer stands in front of it. */
+  /** The signed-in content; `lockInFront` while the lock, its cover or its offer stands in front of it. */
   children: (lockInFront: boolean) => ReactNode;
+  /** Whether the lock's offer may come over this content; otherwise it waits for content that takes it (the shell). */
+  offers?: boolean;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface LockGateProps {
  * mounted under the lock screen (web view, page and history kept) and comes back as it was,
  * hidden meanwhile from accessibility and, in the browser, from focus (`inert`).
  */
-export function LockGate({ lock, children }: LockGateProps) {
+export function LockGate({ lock, children, offers = true }: LockGateProps) {
   const platform = usePlatform();
   const state = useSyncExternalStore(lock.subscribe, lock.snapshot);
   const hidden = contentHidden(state);
@@ -40,7 +42,8 @@ export function LockGate({ lock, children }: LockGateProps) {
 
   const { locked } = state;
   // The offer is modal as the lock screen is: what is behind it is out of the screen reader's reach.
-  const covered = hidden || state.offering;
+  const offering = offers && state.offering;
+  const covered = hidden || offering;
   useEffect(() => (locked ? lock.lockScreenShown() : undefined), [locked, lock]);
 
   // Back on the lock screen leaves the app, as back does on the shell's first page; it must
@@ -67,7 +70,7 @@ export function LockGate({ lock, children }: LockGateProps) {
         />
       ) : null}
       {/* The lock's steps never reject: what came of them is in its state. */}
-      <LockOffer visible={state.offering && !hidden} onLater={() => void lock.decline()} onEnable={() => void lock.enable()} />
+      <LockOffer visible={offering && !hidden} onLater={() => void lock.decline()} onEnable={() => void lock.enable()} />
     </View>
   );
 }

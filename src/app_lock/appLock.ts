@@ -32,7 +32,7 @@ export class AppLock {
   /** Read from the start, beside the session's own restore. */
   private readonly kept: ReturnType<typeof readLockAnswer>;
   private ending = false;
-  /** The lock screen is drawn; a public page may stand in its place meanwhile. */
+  /** The lock screen is drawn: its own check starts only in front of it (not on the loading or login screen). */
   private lockScreenUp = false;
 
   constructor(private readonly deps: AppLockDeps) {

@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { leaveSession, type SessionExit } from '../site_shell/leaveSession';
 import { orvoNavigationTheme, orvoTheme, PaperIcon } from '../theme';
 import { boot } from './boot';
 import { classifyLink } from './classifyLink';
-import { chooseHome } from './homeChoice';
+import { behindLock, chooseHome } from './homeChoice';
 import { LoadingScreen } from './LoadingScreen';
 import type { RootStackParamList } from '../navigation/routes';
 
@@ -148,24 +148,28 @@ export function OrvoApp({ platform }: { platform: Platform }) {
     }
   }, [kind, navigation]);
 
-  const home = () => {
+  const screenFor = (lockInFront: boolean) => {
     switch (kind) {
       case 'loading':
-        return <LoadingScreen key={kind} />;
+        return <LoadingScreen />;
       case 'public':
-        return <PublicShell key={kind} api={api} path={publicPath ?? '/'} onClose={onClose} />;
+        return <PublicShell api={api} path={publicPath ?? '/'} onClose={onClose} />;
       case 'shell':
-        return (
-          <LockGate key={kind} lock={lock}>
-            {(lockInFront) => (
-              <SiteShell api={api} initialPath={sectionPath ?? resumePath} onHold={lockInFront} takeLeftoverPageData={takeLeftoverPageData} />
-            )}
-          </LockGate>
-        );
+        return <SiteShell api={api} initialPath={sectionPath ?? resumePath} onHold={lockInFront} takeLeftoverPageData={takeLeftoverPageData} />;
       case 'login':
-        return <LoginPage key={kind} api={api} />;
+        return <LoginPage api={api} />;
     }
   };
+  // A screen behind the lock is first built at the unlock: a public link waits behind the lock
+  // screen as a section link does, and its page opens then.
+  const home = () =>
+    behindLock(kind, session.signedIn) ? (
+      <LockGate key={`${kind}-locked`} lock={lock} offers={kind === 'shell'}>
+        {screenFor}
+      </LockGate>
+    ) : (
+      <Fragment key={kind}>{screenFor(false)}</Fragment>
+    );
 
   return (
     <PlatformContext.Provider value={platform}>

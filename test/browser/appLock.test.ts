@@ -120,6 +120,24 @@ describe('the app lock in the preview', () => {
     expect(await same.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('250');
   });
 
+  test('a public link waits behind the lock screen, and its page opens after the unlock as the link asked', async () => {
+    await signInWithLock();
+    answer = 'dismiss';
+    await page.goto(`${preview.url}/?link=/b/spring-bonus/`);
+    await lockScreen().waitFor();
+    await until(page, () => prompts.length === 2, "the lock screen's own check");
+    await page.waitForTimeout(200);
+    // Nothing of the site: no frame, so no page of it and no script on it with the member's cookies.
+    expect({ frames: page.frames().length, close: await page.getByRole('button', { name: 'Закрыть' }).count() }).toEqual({ frames: 1, close: 0 });
+
+    answer = 'accept';
+    await lockScreen().click();
+    const bill = await frameAt('/b/spring-bonus/');
+    expect(await bill.locator('#public-kind').textContent()).toBe('Вексель');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await titleIs(page, 'Дашборд');
+  });
+
   test('a phone without a screen lock (--no-device-lock) is never offered the lock', async () => {
     await reopen(false);
     await signIn(page, 'investor', 'invest12345');

@@ -333,27 +333,80 @@ describe('links while locked', () => {
     expect(platform.lastWebView.loads()).toEqual([`${TEST_BASE}/wallet/deposit/`]);
   });
 
-  it('a public page needs no unlock; closing it comes back to the lock screen', async () => {
-    const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+  // The public page's web view shares the signed-in cookie store: its links and scripts reach the
+  // member's pages, so with a session held it stands behind the lock as the shell does.
+  it.each([
+    ['a launch link at a cold start', async () => start({ stored: { ...SESSION, [LOCK_KEY]: 'on' }, launchLink: 'https://orvo.test/b/promo' }).platform],
+    [
+      'a link that arrives while the lock screen is up',
+      async () => {
+        const { platform } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+        await waitFor(() => expect(lockScreen()).not.toBeNull());
+        act(() => platform.sendLink('https://orvo.test/b/promo'));
+        return platform;
+      },
+    ],
+  ])('a public page waits behind the lock screen for %s, and opens at the unlock as the link asked', async (_, arrive) => {
+    const platform = await arrive();
     await waitFor(() => expect(lockScreen()).not.toBeNull());
     act(() => platform.deviceAuth.fail());
-    act(() => platform.sendLink('https://orvo.test/b/promo'));
     await settle();
+    // Nothing of the site: no web view was made, no cookie set, no page loaded.
+    expect({ locked: lockScreen() !== null, webViews: platform.webViews.length, cookies: platform.cookieJar.length }).toEqual({
+      locked: true,
+      webViews: 0,
+      cookies: 0,
+    });
+    fireEvent.press(screen.getByText('Разблокировать'));
+    await pass(platform);
     expect(lockScreen()).toBeNull();
     expect(platform.lastWebView.loads()).toEqual([`${TEST_BASE}/b/promo/`]);
+    expect(screen.getByLabelText('Закрыть')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Закрыть'));
     await settle();
-    expect({ locked: lockScreen() !== null, shell: shellOnScreen() }).toEqual({ locked: true, shell: false });
+    expect({ locked: lockScreen() !== null, shell: shellOnScreen() }).toEqual({ locked: false, shell: true });
   });
-  it('a lock that comes over a public page asks the phone only when its lock screen appears', async () => {
+
+  it('a lock that comes over a public page hides it, and the unlock shows the same page with no new load', async () => {
     const { platform } = await unlockedShell();
     act(() => platform.sendLink('https://orvo.test/b/promo'));
     await settle();
-    await away(platform, 60_000);
-    expect({ public: lockScreen() === null, checks: platform.deviceAuth.checks }).toEqual({ public: true, checks: 1 });
-    fireEvent.press(screen.getByLabelText('Закрыть'));
+    const web = platform.lastWebView;
+    expect(web.loads()).toEqual([`${TEST_BASE}/b/promo/`]);
+    act(() => platform.appState.toBackground());
+    await settle();
+    // Covered while away: the lock screen's picture, the page out of the screen reader's reach.
+    expect(screen.queryByLabelText('Закрыть')).toBeNull();
+    platform.clock.advance(60_000);
+    act(() => platform.appState.toForeground());
     await settle();
     expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks }).toEqual({ locked: true, checks: 2 });
+    await pass(platform);
+    expect({ same: platform.lastWebView === web, loads: web.loads() }).toEqual({ same: true, loads: [`${TEST_BASE}/b/promo/`] });
+    expect(screen.getByLabelText('Закрыть')).toBeOnTheScreen();
+  });
+
+  it('without a session a public page needs no unlock, and the answer left from the last one is forgotten', async () => {
+    const { platform, prefs } = start({ stored: { api_base: TEST_BASE, [LOCK_KEY]: 'on' }, launchLink: 'https://orvo.test/b/promo' });
+    await waitFor(() => expect(screen.getByLabelText('Закрыть')).toBeOnTheScreen());
+    expect({ locked: lockScreen() !== null, checks: platform.deviceAuth.checks, loads: platform.lastWebView.loads() }).toEqual({
+      locked: false,
+      checks: 0,
+      loads: [`${TEST_BASE}/b/promo/`],
+    });
+    await settle();
+    expect(prefs.snapshot()).toEqual({ api_base: TEST_BASE });
+  });
+
+  it('the offer after a sign-in waits while a public page is on show, and comes with the shell', async () => {
+    const { platform, http } = start();
+    await signIn(http);
+    await waitFor(() => expect(offer()).not.toBeNull());
+    act(() => platform.sendLink('https://orvo.test/b/promo'));
+    await settle();
+    expect({ offer: offer(), page: screen.getByLabelText('Закрыть') !== null }).toEqual({ offer: null, page: true });
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    await waitFor(() => expect(offer()).not.toBeNull());
   });
 });
 
