@@ -43,6 +43,8 @@ export interface AnsweredRequest {
   own: boolean;
   received: number;
   answered: number;
+  /** Cut mid-way (`cutAnswers`): the client got no whole answer. */
+  cut?: boolean;
 }
 
 export interface StandIn {
@@ -110,7 +112,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return true;
   };
 
-  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  /** Sends the answer; false when it was cut mid-way. */
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): boolean {
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
     const location = headers.location?.toString();
     if (options.absoluteRedirects && location?.startsWith('/')) headers.location = `http://${req.headers.host ?? `127.0.0.1:${port}`}${location}`;
@@ -129,14 +132,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // An answer without a body breaks off before its headers.
       if (bytes.length === 0) {
         res.destroy();
-        return;
+        return false;
       }
       res.writeHead(reply.status, { ...headers, 'content-length': String(bytes.length) });
       res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy());
-      return;
+      return false;
     }
     res.writeHead(reply.status, headers);
     res.end(body);
+    return true;
   }
 
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
@@ -286,8 +290,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const answer = ({ reply, own }: { reply: Reply; own: boolean }) => {
       const sendNow = () => {
-        send(req, res, reply);
-        options.onAnswer?.({ method: req.method ?? 'GET', path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname, status: reply.status, own, received, answered: performance.now() });
+        const whole = send(req, res, reply);
+        options.onAnswer?.({
+          method: req.method ?? 'GET',
+          path: new URL(req.url ?? '/', 'http://127.0.0.1').pathname,
+          status: reply.status,
+          own,
+          received,
+          answered: performance.now(),
+          ...(whole ? {} : { cut: true }),
+        });
       };
       // The preview's own answers stand for what is on the phone itself: no network holds them back.
       if (!own && latency > 0) setTimeout(sendNow, latency);

@@ -1,7 +1,7 @@
 import { isSiteOrigin, parseAddress } from '../webview_bridge';
 
-/** Where the service's Google web flow starts. */
-export const googleLoginPath = '/auth/google/login/';
+// The site's pages link to it too, and the shell's sign-in cover knows it by that link.
+export { googleLoginPath } from '../webview_bridge';
 
 /**
  * A finished page after which the web session is signed in. The tests are raw prefixes, so

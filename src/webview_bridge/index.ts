@@ -5,6 +5,7 @@ export { isSiteBlobAddress, type MediaResource, type PageFile, type PageMessage,
 export { isSameSite, isSiteAddress, isSitePageAddress } from './sameSite';
 export { isFromSiteMainFrame, isSiteOrigin } from './sender';
 export { isSignInRedirect } from './sessionEnd';
+export { googleLoginPath, signInCoverScript, signInRevealScript } from './signInCover';
 export { renewalAnswer, type RenewalAnswer, type SessionTokens, tokensFromMessage } from './sessionTokens';
 export {
   googleTokenScript,

@@ -3,9 +3,11 @@ import { startStandIn, type AnsweredRequest, type StandIn } from '../../../dev/s
 /** The stand-in must refuse what a session-and-token service of its kind refuses. */
 
 let standIn: StandIn;
+/** What the stand-in told of its answers. */
+const told: AnsweredRequest[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, preview: true, accessTokenLifetimeSeconds: 0.4, log: () => undefined });
+  standIn = await startStandIn({ port: 0, preview: true, accessTokenLifetimeSeconds: 0.4, log: () => undefined, onAnswer: (a) => told.push(a) });
 });
 afterAll(() => standIn.close());
 
@@ -413,6 +415,7 @@ describe('an answer cut mid-way', () => {
       await expect(answer.text()).rejects.toThrow();
     }
     expect((await send('POST', '/api/auth/create-token-for-session/', { cookie })).json).toMatchObject({ access: expect.any(String) });
+    expect(told.filter((a) => a.path === '/api/auth/create-token-for-session/').slice(-3).map((a) => a.cut ?? false)).toEqual([true, true, false]);
   });
 
   it('breaks off before the headers when the answer has no body', async () => {
