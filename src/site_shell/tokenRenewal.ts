@@ -108,7 +108,7 @@ export class TokenRenewal {
     this.answer = take;
     const timer = setTimeout(() => {
       log.info('The page asked the service for tokens and got no answer in time');
-      take(failed);
+      this.settle();
     }, this.timeLimitMs);
     try {
       await this.web.runJavaScript(tokenRenewalScript);
@@ -121,7 +121,9 @@ export class TokenRenewal {
 
   /** The question waiting, if any, gets no answer of the service. */
   private settle(): void {
-    this.answer?.(failed);
+    const waiting = this.answer;
+    this.answer = undefined;
+    waiting?.(failed);
   }
 
   private async attempt(): Promise<RenewalResult> {
