@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
-import { usePlatform, useWebView, type ChannelMessage } from '../platform';
+import { useBlankRestoredOnReturn, usePlatform, useWebView, type ChannelMessage } from '../platform';
 import { palette, TitleBar, useKeyboardHeight } from '../theme';
 import { googleTokenScript, isFromSiteMainFrame, orvoBridgeScript, tokensFromMessage } from '../webview_bridge';
 import { googleLoginPath, isSignedInPage } from './googleTokens';
@@ -23,6 +23,7 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
   const navigation = useNavigation();
   const platform = usePlatform();
   const web = useWebView(platform);
+  useBlankRestoredOnReturn(platform, web);
   const keyboard = useKeyboardHeight();
   const configured = useRef(false);
   const done = useRef(false);

@@ -32,6 +32,7 @@ export type { SplashScreen } from './splash/splash';
 export type { UncaughtErrors, UncaughtKind } from './uncaught/uncaught';
 export type * from './webView/webView';
 export { releaseFocus } from './focus/releaseFocus';
+export { useBlankRestoredOnReturn } from './webView/useBlankRestoredOnReturn';
 export { useWebView } from './webView/useWebView';
 
 /** Every device service the app uses, handed to the root and shared through context. */

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
-import { usePlatform, useWebView } from '../platform';
+import { useBlankRestoredOnReturn, usePlatform, useWebView } from '../platform';
 import { palette, TitleBar, useKeyboardHeight } from '../theme';
 import { pageTrimScript } from '../webview_bridge';
 import { configureSitePage } from './sitePage';
@@ -21,6 +21,7 @@ export interface PublicShellProps {
 export function PublicShell({ api, path, onClose }: PublicShellProps) {
   const platform = usePlatform();
   const web = useWebView(platform);
+  useBlankRestoredOnReturn(platform, web);
   const keyboard = useKeyboardHeight();
   const [firstPath] = useState(path);
   const started = useRef(false);

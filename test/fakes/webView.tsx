@@ -18,7 +18,8 @@ export type WebCall =
   | ['setPermissionHandler']
   | ['setFileHandler']
   | ['setPermissionSite', string]
-  | ['clearSiteData'];
+  | ['clearSiteData']
+  | ['restoreBlank'];
 
 /**
  * Stands in for one device web view. It records what the screen asked of it, in order,
@@ -34,6 +35,8 @@ export class FakeWebView implements WebViewController {
   history: string[] = [];
   permissionHandler?: (request: PermissionRequest) => void;
   fileHandler?: (params: FileChooserParams) => Promise<string[]>;
+  /** The address the view would load again: renderer deaths have left it empty. */
+  blankAddress?: string;
   /** When set, `runJavaScript` rejects with it. */
   runFailure?: Error;
   /** Shared log across fakes (cookies, web views) to check ordering. */
@@ -74,6 +77,14 @@ export class FakeWebView implements WebViewController {
   }
   async currentUrl(): Promise<string | undefined> {
     return this.url;
+  }
+  async restoreBlank(): Promise<boolean> {
+    this.calls.push(['restoreBlank']);
+    const address = this.blankAddress;
+    if (address === undefined) return false;
+    this.blankAddress = undefined;
+    await this.loadRequest(address);
+    return true;
   }
   async clearSiteData(): Promise<void> {
     this.calls.push(['clearSiteData']);

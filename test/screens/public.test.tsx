@@ -86,6 +86,20 @@ describe('public page', () => {
   });
 });
 
+describe('a public page that renderer deaths left empty', () => {
+  it('loads its page again when the app comes back, and only then', async () => {
+    const { platform, web } = setUp('/b/spring-bonus/');
+    await settle();
+    act(() => platform.appState.toBackground());
+    web().blankAddress = `${TEST_BASE}/b/spring-bonus/`;
+    await settle();
+    expect(web().loads()).toEqual([`${TEST_BASE}/b/spring-bonus/`]);
+    act(() => platform.appState.toForeground());
+    await settle();
+    expect(web().loads()).toEqual([`${TEST_BASE}/b/spring-bonus/`, `${TEST_BASE}/b/spring-bonus/`]);
+  });
+});
+
 describe('the keyboard over the public page', () => {
   it('ends the web area at its top while it is up', async () => {
     setUp('/b/promo/');

@@ -61,6 +61,8 @@ export class DeviceWebViewController implements WebViewController {
   private heldFinish?: { url: string; timer: ReturnType<typeof setTimeout> };
   /** The view on show replaced one whose renderer had gone, and has not shown a page yet. */
   private unshownReplacement = false;
+  /** The address an empty view would have shown, had its renderer not gone twice. */
+  private blankAddress?: string;
 
   // For useSyncExternalStore.
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -108,6 +110,7 @@ export class DeviceWebViewController implements WebViewController {
     // The package loads its `source` only when the address differs from the one shown, so
     // reopening the page on show (or one left by a link) would do nothing: after the first
     // load, every load is a plain `WebView.loadUrl`, a GET with no extra headers.
+    this.blankAddress = undefined;
     if (this.config.initialUrl === undefined) this.update({ initialUrl: url });
     else this.send((handle) => handle.loadUrl(url));
   }
@@ -139,6 +142,19 @@ export class DeviceWebViewController implements WebViewController {
 
   async currentUrl(): Promise<string | undefined> {
     return this.url;
+  }
+
+  /**
+   * The empty view is a new one, with a renderer of its own once it loads: the screen asks for
+   * this when the app comes back in front, by which time the system has usually given the
+   * memory back. Should the renderer go again before the page shows, the view is empty again
+   * and waits for the next return.
+   */
+  async restoreBlank(): Promise<boolean> {
+    const address = this.blankAddress;
+    if (address === undefined) return false;
+    await this.loadRequest(address);
+    return true;
   }
 
   /**
@@ -238,14 +254,17 @@ export class DeviceWebViewController implements WebViewController {
    * A new view, under a new key, loads the address the old one last showed (`url`, read from
    * the dead view, else the last reported, else the first). It starts with no history. A
    * renderer that goes again before the new view has shown a page would go on failing with
-   * that address, so the view after it starts empty and waits for the next load.
+   * that address, so the view after it starts empty and waits for the next load, or for
+   * `restoreBlank`.
    */
   rendererGone(url: string | undefined): void {
     // A finish still held belongs to the dead view: its page was shown, and nothing follows it.
     const again = this.unshownReplacement && this.heldFinish === undefined;
     if (this.heldFinish) clearTimeout(this.heldFinish.timer);
     this.heldFinish = undefined;
-    const address = again ? undefined : url || this.url || this.config.initialUrl;
+    const last = url || this.url || this.config.initialUrl;
+    const address = again ? undefined : last;
+    this.blankAddress = again ? last : undefined;
     this.handle = undefined;
     this.unshownReplacement = true;
     this.backAllowed = false;

@@ -264,6 +264,11 @@ export class IframeWebViewController implements WebViewController {
     return this.currentHref() ?? this.pendingUrl;
   }
 
+  /** A frame's renderer is the tab's: when it goes, the whole preview goes with it. */
+  async restoreBlank(): Promise<boolean> {
+    return false;
+  }
+
   /**
    * The frame's site shares the preview's origin, and with it every store: the site's keys
    * of localStorage go (the preview's own preferences stay), then sessionStorage, every

@@ -81,6 +81,12 @@ export interface WebViewController {
   goBack(): Promise<void>;
   currentUrl(): Promise<string | undefined>;
   /**
+   * Loads again the address a view was showing when the deaths of its renderer left it empty
+   * (a new view starts empty when the renderer goes again before it has shown a page). Answers
+   * whether it did; a view that shows or loads a page is left alone.
+   */
+  restoreBlank(): Promise<boolean>;
+  /**
    * Empties the web views' cache and the web storage of every site (localStorage, IndexedDB),
    * which every web view of the app shares: what the pages kept for the last account.
    * Cookies are the cookie store's.

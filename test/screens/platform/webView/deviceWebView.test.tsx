@@ -357,6 +357,15 @@ describe('configuration handed to the native view', () => {
   });
 });
 
+/** Asks for the empty view back, as a screen does when the app comes back in front. */
+async function restore(web: ReturnType<typeof createDeviceWebView>): Promise<boolean> {
+  let restored = false;
+  await act(async () => {
+    restored = await web.restoreBlank();
+  });
+  return restored;
+}
+
 describe('a renderer that has gone', () => {
   it('gives way to a new view that loads the address the old one showed, with no history', async () => {
     const { web, native, fire } = mount();
@@ -403,6 +412,47 @@ describe('a renderer that has gone', () => {
     // The next load is the new view's first address.
     await act(() => web.loadRequest(`${SITE}/dashboard/`));
     expect(native().props.newSource).toEqual({ uri: `${SITE}/dashboard/` });
+    expect(commands()).toEqual([]);
+  });
+
+  it('brings an empty view back at the page it was showing when asked, once, and again after a later pair of deaths', async () => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/wallet/`));
+    fire('onLoadingFinish', { url: `${SITE}/wallet/`, canGoBack: false, loading: false });
+    fire('onLoadingFinish', { url: `${SITE}/wallet/deposit/`, canGoBack: true, loading: false });
+    // Both in the background: the page's view, then the one that was reloading it.
+    fire('onRenderProcessGone', { didCrash: false, url: `${SITE}/wallet/deposit/` });
+    fire('onRenderProcessGone', { didCrash: false, url: null });
+    expect(native().props.newSource).toBeUndefined();
+
+    expect(await restore(web)).toBe(true);
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/wallet/deposit/` });
+    expect(await restore(web)).toBe(false);
+
+    // Gone twice more before it showed: empty again, and the next return tries again.
+    fire('onRenderProcessGone', { didCrash: false, url: `${SITE}/wallet/deposit/` });
+    expect(native().props.newSource).toBeUndefined();
+    expect(await restore(web)).toBe(true);
+    expect(native().props.newSource).toEqual({ uri: `${SITE}/wallet/deposit/` });
+    expect(commands()).toEqual([]);
+  });
+
+  it.each([
+    ['shows its page', false],
+    ['took the next address the screen loaded', true],
+  ])('leaves a view alone that %s', async (_, emptied) => {
+    const { web, native, fire } = mount();
+    await act(() => web.loadRequest(`${SITE}/p2p/`));
+    fire('onLoadingFinish', { url: `${SITE}/p2p/`, canGoBack: false, loading: false });
+    if (emptied) {
+      fire('onRenderProcessGone', { didCrash: true, url: `${SITE}/p2p/` });
+      fire('onRenderProcessGone', { didCrash: true, url: `${SITE}/p2p/` });
+      await act(() => web.loadRequest(`${SITE}/markets/`));
+    }
+    const before = native();
+    expect(await restore(web)).toBe(false);
+    expect(native()).toBe(before);
+    expect(native().props.newSource).toEqual({ uri: emptied ? `${SITE}/markets/` : `${SITE}/p2p/` });
     expect(commands()).toEqual([]);
   });
 });
