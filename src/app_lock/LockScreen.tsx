@@ -2,7 +2,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilledButton, palette } from '../theme';
+import { FilledButton, palette, readableColumn } from '../theme';
 
 // Metro turns the picture into the asset it bundles (a drawable on the device, a URL on the web).
 const MARK: ImageSourcePropType = require('../../assets/app/lock-mark.png');
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   mark: { width: 72, height: 72 },
   name: { color: palette.gold, letterSpacing: 2 },
-  actions: { gap: 8, paddingBottom: 24 },
+  actions: { ...readableColumn, gap: 8, paddingBottom: 24 },
 });

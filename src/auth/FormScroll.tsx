@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FieldFocusContext, useKeyboardHeight, type FieldFocusHandler } from '../theme';
+import { FieldFocusContext, readableColumn, useKeyboardHeight, type FieldFocusHandler } from '../theme';
 import { revealOffset, type Span } from './revealOffset';
 
 /** Room kept above the field and below the button. */
@@ -73,7 +73,7 @@ export function FormScroll({ style, children }: { style?: StyleProp<ViewStyle>; 
           void reveal();
         }}
       >
-        <View ref={content} style={style}>
+        <View ref={content} style={[readableColumn, style]}>
           {children}
         </View>
       </ScrollView>

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
 import { FilledButton, RoleText, TextButton } from './components';
+import { READABLE_WIDTH } from './layout';
 import { textColors } from './theme';
 
 export interface NoticeDialogProps {
@@ -39,9 +41,14 @@ export function NoticeDialog({ visible, title, text, action, later = 'Позже
     return () => clearTimeout(timer);
   }, [visible, accessibility]);
 
+  // Paper's own side margin (26, or the side insets), widened so the dialog stays readable on a wide screen.
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const margin = Math.max(left, right, 26, (width - READABLE_WIDTH) / 2);
+
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onLater}>
+      <Dialog visible={visible} onDismiss={onLater} style={{ marginHorizontal: margin }}>
         {/* Paper draws the title in the headline small role; the role's colour is ours. */}
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>

@@ -28,3 +28,4 @@ export {
 } from './components';
 export { FieldFocusContext, useKeyboardHeight, type FieldFocusHandler } from './keyboard';
 export { NoticeDialog, type NoticeDialogProps } from './NoticeDialog';
+export { READABLE_WIDTH, readableColumn } from './layout';
