@@ -48,11 +48,15 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     [store, web, root],
   );
 
-  /** Loads the page again when it could not be loaded, and reads what is missing. */
+  /**
+   * Loads the page again when it could not be loaded, or when renderer deaths left the web area
+   * empty (while the app was away, say), and reads what is missing.
+   */
   const retry = useCallback(() => {
     readMissing();
     const address = store.state.failedUrl;
     if (address !== undefined) detach(web.loadRequest(address), 'Page not loaded again');
+    else detach(web.restoreBlank(), 'Empty web area not loaded again');
   }, [readMissing, store, web]);
 
   useLeavingAndReturning(platform, store, onHold, lastPage, retry);

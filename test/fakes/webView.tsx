@@ -18,8 +18,7 @@ export type WebCall =
   | ['setPermissionHandler']
   | ['setFileHandler']
   | ['setPermissionSite', string]
-  | ['clearSiteData']
-  | ['restoreBlank'];
+  | ['clearSiteData'];
 
 /**
  * Stands in for one device web view. It records what the screen asked of it, in order,
@@ -35,7 +34,7 @@ export class FakeWebView implements WebViewController {
   history: string[] = [];
   permissionHandler?: (request: PermissionRequest) => void;
   fileHandler?: (params: FileChooserParams) => Promise<string[]>;
-  /** The address the view would load again: renderer deaths have left it empty. */
+  /** The address the view would load again: renderer deaths have left it empty. Its load is the only call it makes. */
   blankAddress?: string;
   /** When set, `runJavaScript` rejects with it. */
   runFailure?: Error;
@@ -79,7 +78,6 @@ export class FakeWebView implements WebViewController {
     return this.url;
   }
   async restoreBlank(): Promise<boolean> {
-    this.calls.push(['restoreBlank']);
     const address = this.blankAddress;
     if (address === undefined) return false;
     this.blankAddress = undefined;

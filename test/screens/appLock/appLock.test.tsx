@@ -311,6 +311,19 @@ describe('nothing starts behind the lock', () => {
     expect(web.loads().slice(loads)).toEqual([`${TEST_BASE}/dashboard/`]);
   });
 
+  it('a web area that renderer deaths emptied while away loads its page only after the unlock', async () => {
+    const { platform } = await unlockedShell();
+    const web = platform.lastWebView;
+    act(() => web.finishPage(`${TEST_BASE}/dashboard/`));
+    await settle();
+    const loads = web.loads().length;
+    web.blankAddress = `${TEST_BASE}/dashboard/`;
+    await away(platform, 60_000);
+    expect({ locked: lockScreen() !== null, loads: web.loads().length }).toEqual({ locked: true, loads });
+    await pass(platform);
+    expect(web.loads().slice(loads)).toEqual([`${TEST_BASE}/dashboard/`]);
+  });
+
   it('and a quick return under the cover loads it again at once', async () => {
     const { platform } = await unlockedShell();
     const web = platform.lastWebView;

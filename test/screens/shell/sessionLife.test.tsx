@@ -67,6 +67,21 @@ describe('a page that cannot be loaded', () => {
   });
 });
 
+describe('a web area that renderer deaths left empty', () => {
+  it('loads its page again when the app returns to the foreground', async () => {
+    const platform = new FakePlatform();
+    const { web } = setUp({ platform });
+    await settle();
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    act(() => platform.appState.toBackground());
+    web().blankAddress = `${TEST_BASE}/wallet/deposit/`;
+    const loads = web().loads().length;
+    act(() => platform.appState.toForeground());
+    await settle();
+    expect(web().loads().slice(loads)).toEqual([`${TEST_BASE}/wallet/deposit/`]);
+  });
+});
+
 describe('the roles kept with the session', () => {
   const OPERATOR = { isStaff: false, isOperator: true, kycVerified: true };
 
