@@ -115,7 +115,7 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takeLeft
         onLogout={() => detach(shell.logout(), 'Logout failed')}
         onClose={closeDrawer}
       />
-      {/* Out of the tree at once while held: Paper's portal draws above the lock screen, and a notice fading out would show there. */}
+      {/* Out of the tree at once while the lock is in front: Paper's portal draws above the lock screen, and a notice fading out would show there. */}
       {onHold ? null : (
         <>
           <KycDialog visible={shell.kycVisible} onLater={shell.closeKyc} onStart={shell.startKyc} />

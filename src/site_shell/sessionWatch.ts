@@ -34,15 +34,15 @@ export async function webSessionOf(
     log.info('A page of the site is its sign-in redirect: the web session has ended');
     return { kind: 'ended' };
   }
-  let held: Record<string, string>;
+  let found: Record<string, string>;
   try {
-    held = await cookies.read(`${root}/`);
+    found = await cookies.read(`${root}/`);
   } catch (error) {
     // Its message may quote a cookie.
     log.warn('Cookie store not read after a page', error, { message: false });
     return { kind: 'unread' };
   }
-  const { sessionid, csrftoken } = held;
+  const { sessionid, csrftoken } = found;
   if (sessionid === undefined && api.sessionId !== undefined) {
     log.info('The service deleted the session cookie: the web session has ended');
     return { kind: 'ended' };

@@ -46,7 +46,7 @@ export function useAccountReads(
         bannersRead.current = await loadBanners(api, target);
         profile.current = await loadProfile(api, target);
       })(),
-      'Background extras failed',
+      'Account not read beside the first page',
     );
   }, [api, target]);
 
