@@ -1,6 +1,6 @@
 import { loadSessionBench } from './bench/loadSession';
 import { previewSections } from './bench/preview';
-import type { BenchSection } from './bench/section';
+import { isOver, type BenchSection } from './bench/section';
 import { touchAreaBench } from './bench/touchAreas';
 
 /** Every measurement, in the order printed; add a section by adding its module here. */
@@ -10,9 +10,18 @@ const sections: BenchSection[] = [loadSessionBench, ...previewSections, touchAre
 const only = process.argv.slice(2).join(' ');
 
 async function main(): Promise<void> {
+  let over = 0;
   for (const section of sections.filter((s) => s.name.includes(only))) {
     process.stdout.write(`== ${section.name}\n`);
-    for (const line of await section.run()) process.stdout.write(`${line}\n`);
+    for (const line of await section.run()) {
+      process.stdout.write(`${line}\n`);
+      if (isOver(line)) over += 1;
+    }
+  }
+  // A figure over its budget fails the run, after every figure has been printed.
+  if (over > 0) {
+    process.stderr.write(`${over} figure(s) over their limit\n`);
+    process.exitCode = 1;
   }
 }
 

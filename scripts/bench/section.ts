@@ -10,3 +10,6 @@ export async function meanMs(runs: number, task: () => Promise<unknown>): Promis
   for (let i = 0; i < runs; i += 1) await task();
   return (performance.now() - started) / runs;
 }
+
+/** Whether a printed figure is over its limit, budget or target. */
+export const isOver = (line: string): boolean => /\bOVER (LIMIT|BUDGET|TARGET)\b/.test(line);
