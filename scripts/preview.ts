@@ -22,47 +22,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoAccountLines } from '../dev/standin/accounts';
 import { startForwarder } from '../dev/forwarder/forward';
-import { startStandIn, type StandIn } from '../dev/standin/server';
+import { startStandIn } from '../dev/standin/server';
 import { PREVIEW_USAGE, previewArgs } from '../dev/previewServer/previewArgs';
+import { listenForSwitches, STAND_IN_LINES } from '../dev/previewServer/standInConsole';
 import { expoExport, PREVIEW_DIR } from '../dev/previewServer/webExport';
 import { checkPortFree } from '../dev/portCheck';
 import { runServerCommand } from '../dev/serverCommand';
-
-const STAND_IN_LINES = [
-  'Демо-аккаунты (логин, пароль, роль):',
-  ...demoAccountLines(),
-  '  Google: кнопка «Продолжить как …» на странице-заглушке входит как gdemo',
-  '',
-  'Коды подтверждения регистрации и сброса пароля печатаются ниже.',
-  'Команды (строка и Enter): end — завершить все веб-сессии; down — сервис недоступен; up — снова доступен;',
-  '  cut ПУТЬ — оборвать следующий ответ на ПУТЬ (например, cut /api/auth/create-token-for-session/).',
-];
-
-/** The console's lines as the stand-in's switches, so a person can try what the tests do. */
-function listenForSwitches(standIn: StandIn): void {
-  const switches: Record<string, [() => void, string]> = {
-    end: [() => standIn.endAllSessions(), 'Все веб-сессии завершены.'],
-    down: [() => standIn.setUnreachable(true), 'Сервис недоступен.'],
-    up: [() => standIn.setUnreachable(false), 'Сервис снова доступен.'],
-  };
-  process.stdin.setEncoding('utf8');
-  process.stdin.on('data', (text: string) => {
-    for (const line of text.split('\n')) {
-      const cut = /^cut\s+(\/\S*)$/.exec(line.trim());
-      if (cut) {
-        standIn.cutAnswers(cut[1]);
-        process.stdout.write(`Следующий ответ на ${cut[1]} будет оборван.\n`);
-        continue;
-      }
-      const known = switches[line.trim()];
-      if (!known) continue;
-      known[0]();
-      process.stdout.write(`${known[1]}\n`);
-    }
-  });
-}
 
 async function main(): Promise<{ url: string; close(): Promise<void> }> {
   const { port, build, latencyMs, accessTokenLifetimeSeconds, service, screenLock } = previewArgs(process.argv.slice(2), process.env);

@@ -68,3 +68,16 @@ export function previewArgs(args: readonly string[], env: Readonly<Record<string
     screenLock: !args.includes('--no-device-lock'),
   };
 }
+
+export const DEV_USAGE = 'Использование: npm run dev -- [--port N] [--latency MS] [--access-lifetime SECONDS] [--no-device-lock]';
+
+/** `npm run dev`'s command line: the preview's, less what it does not do (a build, a real service). */
+export function devArgs(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Pick<PreviewArgs, 'port' | 'latencyMs' | 'accessTokenLifetimeSeconds' | 'screenLock'> {
+  const refused = args.find((flag) => flag === '--service' || flag === '--no-build');
+  if (refused) throw new UsageError(`${refused} — флаг npm run preview, не npm run dev`);
+  const { port, latencyMs, accessTokenLifetimeSeconds, screenLock } = previewArgs(args, { ...env, ORVO_PREVIEW_SERVICE: undefined });
+  return { port, latencyMs, accessTokenLifetimeSeconds, screenLock };
+}

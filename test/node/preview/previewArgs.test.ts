@@ -1,4 +1,4 @@
-import { previewArgs } from '../../../dev/previewServer/previewArgs';
+import { devArgs, previewArgs } from '../../../dev/previewServer/previewArgs';
 import { UsageError } from '../../../dev/serverCommand';
 
 describe('previewArgs', () => {
@@ -42,5 +42,25 @@ describe('previewArgs', () => {
     }
     expect(thrown).toBeInstanceOf(UsageError);
     expect((thrown as Error).message).toMatch(message);
+  });
+});
+
+describe('devArgs', () => {
+  it('takes the stand-in\'s switches and the port as the preview does', () => {
+    expect(devArgs(['--port', '9001', '--latency', '150', '--no-device-lock'], { ORVO_PREVIEW_SERVICE: 'https://env.example' })).toEqual({
+      port: 9001,
+      latencyMs: 150,
+      accessTokenLifetimeSeconds: undefined,
+      screenLock: false,
+    });
+  });
+
+  it.each([
+    [['--service', 'https://staging.example'], /--service — флаг npm run preview/],
+    [['--no-build'], /--no-build — флаг npm run preview/],
+    [['--prot', '9000'], /Неизвестный флаг --prot/],
+  ])('refuses %j as a usage error', (args, message) => {
+    expect(() => devArgs(args, {})).toThrow(UsageError);
+    expect(() => devArgs(args, {})).toThrow(message);
   });
 });
