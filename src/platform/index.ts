@@ -22,7 +22,7 @@ export type { Clock } from './clock/clock';
 export type { Cookie, CookieStore } from './cookies/cookies';
 export type { DeepLinkSource } from './deepLinkSource/deepLinkSource';
 export type { DeviceAuth, DeviceCheck } from './deviceAuth/deviceAuth';
-export type { DownloadedFile, Downloads } from './downloads/downloads';
+export type { DownloadWriter, Downloads } from './downloads/downloads';
 export type { FilePicker, PickedFile } from './files/files';
 export type { Headers, HttpClient, HttpResponse } from './http/http';
 export type { LinkOpener } from './links/links';

@@ -1,21 +1,39 @@
 import { log } from '../log/logger';
 import type { ChannelMessage, Platform, WebViewController } from '../platform';
-import { isFromSiteMainFrame, readPageMessage, type MediaResource, type PageMessage } from '../webview_bridge';
+import { isFromSiteMainFrame, isPageMessage, readPageMessage, type MediaResource, type PageMessage } from '../webview_bridge';
+import { PageFileReceiver } from './pageFiles';
 
 export interface PageRequestDeps {
-  web: Pick<WebViewController, 'currentUrl'>;
+  web: Pick<WebViewController, 'currentUrl' | 'runJavaScript'>;
   root: () => string;
   platform: Pick<Platform, 'downloads' | 'permissions'>;
   /** The page was refused these, and Android will not ask the user again. */
   showBlocked: (resources: readonly MediaResource[]) => void;
 }
 
+/** The file transfer of each web view: a file's pieces come in several messages. */
+const receivers = new WeakMap<PageRequestDeps['web'], PageFileReceiver>();
+
+function receiverFor(deps: PageRequestDeps): PageFileReceiver {
+  let receiver = receivers.get(deps.web);
+  if (!receiver) {
+    receiver = new PageFileReceiver(deps.web, deps.platform.downloads);
+    receivers.set(deps.web, receiver);
+  }
+  return receiver;
+}
+
 type Handlers = { [K in PageMessage['kind']]: (deps: PageRequestDeps, request: Extract<PageMessage, { kind: K }>) => Promise<void> };
+
+/** A piece of a file a page made: appended to the file in the device's downloads, offered once whole. */
+const filePiece = (deps: PageRequestDeps, request: Extract<PageMessage, { kind: 'fileStart' | 'fileChunk' | 'fileEnd' }>) =>
+  receiverFor(deps).take(request);
 
 /** What the shell does with each kind of page request; a new kind is one entry (and its reading in pageMessages.ts). */
 const handlers: Handlers = {
-  /** A file a page made goes to the device's downloads. */
-  download: (deps, { file }) => deps.platform.downloads.offer(file),
+  fileStart: filePiece,
+  fileChunk: filePiece,
+  fileEnd: filePiece,
   /** A camera or microphone refused for good, which Android no longer asks about, is shown. */
   async mediaRefused(deps, { resources }) {
     const blocked: MediaResource[] = [];
@@ -30,16 +48,18 @@ function handle<K extends PageMessage['kind']>(deps: PageRequestDeps, request: E
 
 /**
  * Acts on a message of the shell's page scripts. Only the page on show is heard, and only when
- * it is a page of the service's own site (`isFromSiteMainFrame`). Answers whether the message was
- * one of theirs, so that the token renewal gets the rest.
+ * it is a page of the service's own site (`isFromSiteMainFrame`): a message that fails the rule,
+ * or is longer than any of theirs, is dropped unread. Answers whether the message was one of
+ * theirs (by its prefix), so that the token renewal gets the rest.
  */
 export async function answerPageRequest(deps: PageRequestDeps, message: ChannelMessage): Promise<boolean> {
-  const request = readPageMessage(message.text);
-  if (!request) return false;
+  if (!isPageMessage(message.text)) return false;
   if (!isFromSiteMainFrame(deps.root(), message, await deps.web.currentUrl())) {
-    log.debug(`Page request (${request.kind}) not from the site's page on show, dropped`);
+    log.debug("Page request not from the site's page on show, dropped unread");
     return true;
   }
-  await handle(deps, request);
+  const request = readPageMessage(message.text);
+  if (request) await handle(deps, request);
+  else log.debug('Page request too long or malformed, dropped');
   return true;
 }

@@ -1,7 +1,7 @@
 export { parseAddress } from './address';
 export { attachFilePicker } from './uploadBridge';
 export { decideNavigation } from './navigation';
-export { isSiteBlobAddress, type MediaResource, type PageFile, type PageMessage, readPageMessage } from './pageMessages';
+export { isPageMessage, isSiteBlobAddress, type MediaResource, PAGE_FILE_CHUNK, PAGE_FILE_LIMIT, PAGE_MESSAGE_LIMIT, type PageMessage, readPageMessage, safeFileName } from './pageMessages';
 export { isSameSite, isSiteAddress, isSitePageAddress } from './sameSite';
 export { isFromSiteMainFrame, isSiteOrigin } from './sender';
 export { isSignInRedirect } from './sessionEnd';
@@ -14,6 +14,7 @@ export {
   orvoBridgeScript,
   pageDownloadAddressScript,
   pageDownloadScript,
+  pageFileNextScript,
   pageTrimEarlyScript,
   pageTrimScript,
   tokenRenewalScript,

@@ -1,4 +1,4 @@
-import { DOWNLOAD_PREFIX, MEDIA_REFUSED_PREFIX } from './pageMessages';
+import { FILE_CHUNK_PREFIX, FILE_END_PREFIX, FILE_START_PREFIX, MEDIA_REFUSED_PREFIX, PAGE_FILE_CHUNK, PAGE_FILE_LIMIT } from './pageMessages';
 
 /** The four rules that hide the site's own navigation chrome and widen its content column. */
 const trimRules = [
@@ -117,15 +117,14 @@ export const tokenRenewalScript = lines(
   '})();',
 );
 
-/** The largest file a page may hand over, in bytes: the bytes cross the bridge as one text. */
-const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
-
 /**
  * Evaluated before each page's content. A file that a page builds in JavaScript (a `blob:` or
  * `data:` address, with `download` or without) would go to the web view's download handler,
  * which refuses everything but http(s), or to a navigation the app cannot follow. This script
  * takes such a download in the page instead, reads its bytes and hands them to the app on
- * `OrvoBridge`: a click on an anchor in the document that no handler of the page cancelled, a
+ * `OrvoBridge` in pieces: the file's start, then its bytes a chunk at a time, each read and sent
+ * only when the app asks for it (`pageFileNextScript`), so one chunk at most is on its way and
+ * neither side ever holds the file as one text, then its end. What it hands over: a click on an anchor in the document that no handler of the page cancelled, a
  * click on an anchor outside the document (`click()`, or `dispatchEvent` as file-saving
  * libraries do), and `window.open` of such an address. Blobs are kept from
  * `URL.createObjectURL` until revoked, so a page that revokes the address right after the
@@ -135,8 +134,8 @@ const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
 export const pageDownloadScript = lines(
   '(function(){',
   '  if (window.__orvoDownload) return;',
-  `  var LIMIT=${PAGE_FILE_LIMIT};`,
-  '  var kept={};',
+  `  var LIMIT=${PAGE_FILE_LIMIT}, CHUNK=${PAGE_FILE_CHUNK};`,
+  '  var kept={}, waiting={};',
   '  var create=URL.createObjectURL, revoke=URL.revokeObjectURL;',
   '  URL.createObjectURL=function(object){',
   '    var address=create.apply(URL, arguments);',
@@ -144,15 +143,24 @@ export const pageDownloadScript = lines(
   '    return address;',
   '  };',
   '  URL.revokeObjectURL=function(address){ delete kept[address]; return revoke.apply(URL, arguments); };',
+  '  function post(prefix, body){ OrvoBridge.postMessage(prefix+JSON.stringify(body)); }',
   '  function send(name, blob){',
   '    if (blob.size>LIMIT) return;',
-  '    var reader=new FileReader();',
-  '    reader.onload=function(){',
-  '      var text=String(reader.result);',
-  `      OrvoBridge.postMessage(${JSON.stringify(DOWNLOAD_PREFIX)}+JSON.stringify({name:name, type:blob.type, data:text.slice(text.indexOf(',')+1)}));`,
+  "    var id=String(Date.now())+String(Math.random()).slice(2, 12), offset=0;",
+  '    waiting[id]=function(){',
+  `      if (offset>=blob.size) { delete waiting[id]; post(${JSON.stringify(FILE_END_PREFIX)}, {id:id}); return; }`,
+  '      var reader=new FileReader();',
+  '      reader.onload=function(){',
+  '        var text=String(reader.result);',
+  `        post(${JSON.stringify(FILE_CHUNK_PREFIX)}, {id:id, data:text.slice(text.indexOf(',')+1)});`,
+  '      };',
+  '      reader.onerror=function(){ delete waiting[id]; };',
+  '      reader.readAsDataURL(blob.slice(offset, offset+CHUNK));',
+  '      offset+=CHUNK;',
   '    };',
-  '    reader.readAsDataURL(blob);',
+  `    post(${JSON.stringify(FILE_START_PREFIX)}, {id:id, name:name, type:blob.type, size:blob.size});`,
   '  }',
+  '  window.__orvoFileNext=function(id){ var next=waiting[id]; if (next) next(); };',
   '  function hand(address, name){',
   '    var blob=kept[address];',
   '    if (blob) { send(name, blob); return; }',
@@ -200,6 +208,11 @@ export const pageDownloadScript = lines(
   "  window.open=function(address){ if (ours(address)) { hand(String(address), ''); return null; } return open.apply(window, arguments); };",
   '})();',
 );
+
+/** Asks the page for the next chunk of the file it is handing over, once the last one is written. */
+export function pageFileNextScript(id: string): string {
+  return `window.__orvoFileNext && window.__orvoFileNext(${JSON.stringify(id)});\n`;
+}
 
 /** Asks the page on show for the file at a blob address it navigated to. */
 export function pageDownloadAddressScript(address: string): string {

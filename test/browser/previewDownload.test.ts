@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 describe("the preview's downloads", () => {
-  it("hand the page's file to the browser's own download, name, type and bytes", async () => {
+  it("hand the page's file, its chunks joined, to the browser's own download, name, type and bytes", async () => {
     const context = await browser.newContext({ acceptDownloads: true });
     await context.route('http://preview.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><script>${DOWNLOADS}</script>` }),
@@ -28,13 +28,13 @@ describe("the preview's downloads", () => {
     const page = await context.newPage();
     await page.goto('http://preview.test/');
     const download = page.waitForEvent('download');
-    await page.evaluate(() =>
-      (window as unknown as { previewDownloads: { browserDownload: { offer(file: object): Promise<void> } } }).previewDownloads.browserDownload.offer({
-        name: 'выписка.csv',
-        mimeType: 'text/csv',
-        base64: 'ZGF0ZTthbW91bnQK',
-      }),
-    );
+    // As the page's file arrives: begun, two chunks appended, finished.
+    await page.evaluate(`(async () => {
+      const file = await window.previewDownloads.browserDownload.begin('выписка.csv', 'text/csv');
+      await file.append('ZGF0ZTth');
+      await file.append('bW91bnQK');
+      await file.finish();
+    })()`);
     const file = await download;
     expect(file.suggestedFilename()).toBe('выписка.csv');
     expect(await readFile(await file.path(), 'utf8')).toBe('date;amount\n');

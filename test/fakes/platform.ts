@@ -1,4 +1,4 @@
-import type { Cookie, DeviceResource, DownloadedFile, FilePicker, Platform, PickedFile } from '../../src/platform';
+import type { Cookie, DeviceResource, Downloads, FilePicker, Platform, PickedFile } from '../../src/platform';
 import { FakeAccessibility } from './accessibility';
 import { FakeAppState } from './appState';
 import { FakeClock } from './clock';
@@ -6,6 +6,13 @@ import { FakeDeviceAuth } from './deviceAuth';
 import { MemoryPrefs } from './preferences';
 import { FakeUncaught } from './uncaught';
 import { FakeWebView, FakeWebViewElement } from './webView';
+
+/** A file the pages handed over whole, its chunks' base64 joined. */
+export interface OfferedFile {
+  name: string;
+  mimeType: string;
+  base64: string;
+}
 
 export const TEST_BASE = 'https://orvo.test';
 
@@ -96,11 +103,27 @@ export class FakePlatform implements Platform {
   };
 
   /** Files handed to the user's other apps, in order. */
-  readonly offered: DownloadedFile[] = [];
-  downloads = {
-    offer: async (file: DownloadedFile) => {
-      this.log.push(`offer ${file.name}`);
-      this.offered.push(file);
+  readonly offered: OfferedFile[] = [];
+  /** Files begun and then removed unfinished, by name. */
+  readonly discarded: string[] = [];
+  /** The size of each chunk appended, in base64 characters, in order. */
+  readonly appended: number[] = [];
+  downloads: Downloads = {
+    begin: async (name, mimeType) => {
+      let base64 = '';
+      return {
+        append: async (chunk) => {
+          this.appended.push(chunk.length);
+          base64 += chunk;
+        },
+        finish: async () => {
+          this.log.push(`offer ${name}`);
+          this.offered.push({ name, mimeType, base64 });
+        },
+        discard: async () => {
+          this.discarded.push(name);
+        },
+      };
     },
   };
 

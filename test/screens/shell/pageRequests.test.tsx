@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pageDownloadAddressScript } from '../../../src/webview_bridge';
+import { PAGE_MESSAGE_LIMIT, pageDownloadAddressScript, pageFileNextScript } from '../../../src/webview_bridge';
 import { HOSTILE_SENDERS } from '../../fakes/senders';
 import { dialogClosed, settle, setUp, TEST_BASE } from './harness';
 
-const CSV = { name: 'выписка.csv', type: 'text/csv', data: 'ZGF0ZTthbW91bnQK' };
-const download = (body: object = CSV) => `orvo-download:${JSON.stringify(body)}`;
+const fileStart = (body: object = {}) => `orvo-file-start:${JSON.stringify({ id: 'f1', name: 'выписка.csv', type: 'text/csv', size: 12, ...body })}`;
+const fileChunk = (data: string, id = 'f1') => `orvo-file-chunk:${JSON.stringify({ id, data })}`;
+const fileEnd = (id = 'f1') => `orvo-file-end:${JSON.stringify({ id })}`;
 const refused = (asked: object) => `orvo-media-refused:${JSON.stringify(asked)}`;
 
 /** The shell on a page of the site, as the web view reports it. */
@@ -22,18 +23,42 @@ async function post(env: Awaited<ReturnType<typeof onSitePage>>, text: string, o
   await settle();
 }
 
+const asksForNext = (env: Awaited<ReturnType<typeof onSitePage>>) => env.web().scripts().filter((script) => script === pageFileNextScript('f1')).length;
+
 describe('a file a page makes', () => {
-  it('goes to the downloads with its name, type and bytes, sent by the page\'s main frame', async () => {
+  it("is written a chunk at a time, each asked for once the last is written, and offered whole with its name and type", async () => {
     const env = await onSitePage();
-    await post(env, download());
+    await post(env, fileStart());
+    expect(asksForNext(env)).toBe(1);
+    await post(env, fileChunk('ZGF0ZTth')); // "date;a"
+    expect(asksForNext(env)).toBe(2);
+    expect(env.platform.offered).toEqual([]);
+    await post(env, fileChunk('bW91bnQK')); // "mount\n"
+    await post(env, fileEnd());
+    expect(env.platform.appended).toEqual([8, 8]);
     expect(env.platform.offered).toEqual([{ name: 'выписка.csv', mimeType: 'text/csv', base64: 'ZGF0ZTthbW91bnQK' }]);
   });
 
-  it.each(HOSTILE_SENDERS)('is dropped when it comes from %s', async (_, sender) => {
+  it.each(HOSTILE_SENDERS)('is dropped unread when it comes from %s', async (_, sender) => {
     const env = await onSitePage();
     env.web().url = sender.page;
-    act(() => env.web().post('OrvoBridge', download(), sender.origin, sender.mainFrame));
+    const parse = jest.spyOn(JSON, 'parse');
+    act(() => env.web().post('OrvoBridge', fileStart(), sender.origin, sender.mainFrame));
     await settle();
+    expect(parse).not.toHaveBeenCalledWith(expect.stringContaining('выписка'));
+    parse.mockRestore();
+    expect(asksForNext(env)).toBe(0);
+    expect(env.platform.offered).toEqual([]);
+  });
+
+  it('drops unread a message of the site longer than any the page scripts send, and a file announced over the limit', async () => {
+    const env = await onSitePage();
+    const parse = jest.spyOn(JSON, 'parse');
+    await post(env, fileChunk('A'.repeat(PAGE_MESSAGE_LIMIT)));
+    expect(parse).not.toHaveBeenCalledWith(expect.stringContaining('AAAA'));
+    parse.mockRestore();
+    await post(env, fileStart({ size: 50 * 1024 * 1024 }));
+    expect(asksForNext(env)).toBe(0);
     expect(env.platform.offered).toEqual([]);
   });
 
