@@ -52,7 +52,8 @@ export function ForgotPage({ api }: ForgotPageProps) {
         )}
       </FormSection>
       {error !== undefined ? <ErrorLine text={error} /> : null}
-      {notice !== undefined ? <NoticeLine text={notice} /> : null}
+      {/* Said by the login screen, which takes this one's place at once with the same line. */}
+      {notice !== undefined ? <NoticeLine text={notice} announce={false} /> : null}
       <FilledButton ref={requestBox} onPress={request} disabled={busy}>
         {busy ? 'Отправка…' : 'Выслать код'}
       </FilledButton>

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, type View } from 'react-native';
+import { StyleSheet, type Text, type TextInput, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrvoApi } from '../api';
 import type { RootStackParamList } from '../navigation/routes';
+import { usePlatform } from '../platform';
 import { ErrorLine, Field, FilledButton, NoticeLine, OutlinedButton, palette, RoleText, TextButton } from '../theme';
 import { FormScroll, FormSection } from './FormScroll';
 import { useFormAction } from './useFormAction';
@@ -36,6 +37,18 @@ export function LoginPage({ api }: LoginPageProps) {
   const passwordInput = useRef<TextInput>(null);
   const resetNotice = params?.passwordReset === true;
   const submitBox = useRef<View>(null);
+  const { accessibility } = usePlatform();
+  const header = useRef<Text>(null);
+  const errorLine = useRef<View>(null);
+  // The line the screen shows from the start (why the session ended) is read where the focus lands.
+  const [atStart, setAtStart] = useState(endedNotice !== undefined);
+
+  // The screen a member lands on (at start, after logout, after an ended session) is read
+  // from its header, or from the line that says why they are here.
+  useEffect(() => {
+    const target = errorLine.current ?? header.current;
+    if (target) accessibility.focus(target);
+  }, [accessibility]);
 
   // A confirmed reset is newer than what the error line said before the user left for it.
   useEffect(() => {
@@ -54,6 +67,7 @@ export function LoginPage({ api }: LoginPageProps) {
   // The address applies to the shared client before the request and stays when it fails.
   const submit = () => {
     leaveNotice();
+    setAtStart(false);
     return run(async () => {
       api.setBaseUrl(server.trim());
       await api.login(login.trim(), password);
@@ -63,7 +77,7 @@ export function LoginPage({ api }: LoginPageProps) {
   return (
     <SafeAreaView style={styles.page}>
       <FormScroll style={styles.column}>
-        <RoleText variant="headlineSmall" style={styles.heading} heading>
+        <RoleText ref={header} variant="headlineSmall" style={styles.heading} heading>
           ORVOMINT
         </RoleText>
         <RoleText variant="bodySmall">Те же разделы, что на сайте</RoleText>
@@ -86,11 +100,13 @@ export function LoginPage({ api }: LoginPageProps) {
             error={refused.get('password')}
             secureTextEntry
             inputRef={passwordInput}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
           />
           {/* Nothing a password manager keeps: the address of the service itself. */}
           <Field label="Адрес сервера" value={server} onChangeText={setServer} autoComplete="off" keyboardType="url" />
         </FormSection>
-        {error !== undefined ? <ErrorLine text={error} /> : null}
+        {error !== undefined ? <ErrorLine ref={errorLine} text={error} announce={!atStart} /> : null}
         {resetNotice ? <NoticeLine text={PASSWORD_RESET} /> : null}
         <FilledButton ref={submitBox} onPress={submit} disabled={busy}>
           {busy ? 'Вход…' : 'Войти'}

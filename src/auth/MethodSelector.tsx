@@ -17,12 +17,13 @@ const foregroundRipple = Platform.OS === 'android' && Platform.Version >= 28;
  * outlined pill of radius 20 in two halves, the chosen one filled with the secondary container,
  * its label in the label large role) as one radio group of two radios, which both Android and
  * react-native-web read as checked or not (Paper marks a segment's choice in
- * `accessibilityState` alone, which react-native-web drops). A touch area makes each 48 high.
+ * `accessibilityState` alone, which react-native-web drops), named by what is chosen. A touch
+ * area makes each 48 high.
  */
 export function MethodSelector({ value, onChange }: { value: VerificationMethod; onChange: (method: VerificationMethod) => void }) {
   const { colors } = useTheme();
   return (
-    <TouchArea role="radiogroup" zones={buttons.map((button) => () => onChange(button.value))}>
+    <TouchArea role="radiogroup" label="Способ подтверждения" zones={buttons.map((button) => () => onChange(button.value))}>
       <View style={styles.row}>
         {buttons.map((button, i) => {
           const checked = button.value === value;

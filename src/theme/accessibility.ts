@@ -42,6 +42,14 @@ export function useFontScale(): number {
 export const TITLE_SCALE_CAP = 1.3;
 
 /**
+ * Headings whose words are long (the drawer's group headers, "АДМИНИСТРИРОВАНИЕ" in capitals
+ * with wide letter spacing; the dialogs' titles, "верификацию") grow with the font scale only
+ * up to this factor, where their longest word still fits one line on a 320-wide screen: a
+ * longer word would be broken in the middle.
+ */
+export const LONG_WORD_SCALE_CAP = 1.5;
+
+/**
  * The bottom bar's labels grow only up to this factor, where the longest still fits a fifth of
  * a 360-wide screen (in the preview's wide fallback font too) and the 58 bar. They are scaled
  * by hand: Android caps the font size at `maxFontSizeMultiplier` but scales an explicit line
@@ -57,6 +65,19 @@ export const TAB_LABEL_SCALE_CAP = 1.2;
  */
 export function hiddenFromAccessibility(hidden: boolean): ViewProps {
   return { 'aria-hidden': hidden, ...({ inert: hidden } as ViewProps) };
+}
+
+/**
+ * Has the screen reader say `text` when it appears and each time it changes (nothing while it
+ * is absent). On Android a live region speaks only when its text changes, not when it is added
+ * already filled, as an error line is; and in the browser the page's live region exists before
+ * any text is put into it.
+ */
+export function useAnnouncement(text: string | undefined): void {
+  const { accessibility } = usePlatform();
+  useEffect(() => {
+    if (text !== undefined && text !== '') accessibility.announce(text);
+  }, [text, accessibility]);
 }
 
 /** Sends the screen reader's focus to `target` each time `open` turns false. */

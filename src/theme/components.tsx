@@ -1,9 +1,9 @@
-import { useContext, useRef, type ReactNode, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
+import { useContext, useId, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text as RNText, TextInput as RNTextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Button, Text, useTheme, type ButtonProps } from 'react-native-paper';
 
-import { TAB_LABEL_SCALE_CAP, TITLE_SCALE_CAP, useFontScale } from './accessibility';
+import { TAB_LABEL_SCALE_CAP, TITLE_SCALE_CAP, useAnnouncement, useFontScale } from './accessibility';
 import { Icon, type IconName } from './icons';
 import { FieldFocusContext } from './keyboard';
 import { palette } from './palette';
@@ -150,13 +150,20 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-/** Text in one of the theme's roles, with the role's colour. */
+/**
+ * Text in one of the theme's roles, with the role's colour: drawn as Paper's `Text` draws a
+ * variant, but as React Native's own text, whose ref is the drawn text (Paper's is a handle
+ * without it), so the screen reader's focus can be sent to it.
+ */
 export function RoleText({
   variant,
   children,
   numberOfLines,
   style,
   heading = false,
+  ref,
+  nativeID,
+  maxFontSizeMultiplier,
 }: {
   variant: TextRole;
   children: ReactNode;
@@ -164,17 +171,24 @@ export function RoleText({
   style?: StyleProp<TextStyle>;
   /** The text heads a screen or a part of it. */
   heading?: boolean;
+  ref?: Ref<RNText>;
+  /** The text's id, for naming what it heads (aria-labelledby in the browser). */
+  nativeID?: string;
+  maxFontSizeMultiplier?: number;
 }) {
+  const { fonts } = useTheme();
   return (
-    <Text
-      variant={variant}
+    <RNText
+      ref={ref}
+      nativeID={nativeID}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
       accessibilityRole={heading ? 'header' : undefined}
-      style={[{ color: textColors[variant] }, style]}
+      style={[styles.roleText, fonts[variant], { color: textColors[variant] }, style]}
     >
       {children}
-    </Text>
+    </RNText>
   );
 }
 
@@ -205,9 +219,13 @@ export interface FieldProps {
  * takes the input's own font size, and the typed text stays at the body size.
  *
  * The input carries the label as its one accessible name (the drawn label is hidden from
- * screen readers, which would read it twice), the hint and the service's refusal as its
- * accessibility hint, and aria-invalid for the browser (Android has no invalid state for an
- * input; React Native's types do not know the prop).
+ * screen readers, which would read it twice). The service's words for a refused field go where
+ * each screen reader reads them with the field: on Android into the accessibility hint, which
+ * React Native gives the node as its tooltip text (ReactAccessibilityDelegate.kt) and TalkBack
+ * speaks right after the field's text, usage hints on or off; in the browser into the input's
+ * description (aria-describedby, to an undrawn text), with aria-invalid. Android has no invalid
+ * state for an input, and its name would not do: TalkBack reads a filled field's text in place
+ * of its name. React Native's types know neither prop.
  */
 export function Field({ inputRef, label, hint, error, ...props }: FieldProps) {
   const { colors, fonts } = useTheme();
@@ -216,6 +234,7 @@ export function Field({ inputRef, label, hint, error, ...props }: FieldProps) {
   const ownInput = useRef<RNTextInput>(null);
   const input = inputRef ?? ownInput;
   const accessibilityHint = [error, hint].filter((part) => part !== undefined).join('. ') || undefined;
+  const description = useId();
   return (
     <Pressable ref={box} style={styles.field} onPress={() => input.current?.focus()} accessible={false} tabIndex={-1} testID="touch-zone">
       <RNText style={styles.fieldLabel} aria-hidden>
@@ -226,7 +245,7 @@ export function Field({ inputRef, label, hint, error, ...props }: FieldProps) {
           ref={input}
           accessibilityLabel={label}
           accessibilityHint={accessibilityHint}
-          {...(error !== undefined ? ({ 'aria-invalid': true } as TextInputProps) : {})}
+          {...(error !== undefined ? ({ 'aria-invalid': true, 'aria-describedby': description } as TextInputProps) : {})}
           autoCapitalize="none"
           autoCorrect={false}
           selectionColor={colors.primary}
@@ -246,6 +265,11 @@ export function Field({ inputRef, label, hint, error, ...props }: FieldProps) {
           </View>
         ) : null}
       </View>
+      {error !== undefined ? (
+        <RNText nativeID={description} style={styles.undrawn}>
+          {error}
+        </RNText>
+      ) : null}
     </Pressable>
   );
 }
@@ -279,22 +303,35 @@ export function TextButton(props: ThemedButtonProps) {
   return <AreaButton mode="text" {...props} />;
 }
 
-/** A form's error line: an assertive live region, announced as it appears. */
-export function ErrorLine({ text }: { text: string }) {
+export interface OutcomeLineProps {
+  text: string;
+  /**
+   * Said to the screen reader as it appears and when it changes; off where the focus is sent to
+   * the line instead (it is then read there) or another screen says the same words.
+   */
+  announce?: boolean;
+  /** The line, for sending the screen reader's focus to it. */
+  ref?: Ref<View>;
+}
+
+/** A line that reports an outcome: one element to a screen reader, said as it appears. */
+function OutcomeLine({ text, announce = true, ref, style }: OutcomeLineProps & { style: TextStyle }) {
+  useAnnouncement(announce ? text : undefined);
   return (
-    <Text style={styles.error} role="alert" accessibilityLiveRegion="assertive">
-      {text}
-    </Text>
+    <View ref={ref} accessible>
+      <Text style={style}>{text}</Text>
+    </View>
   );
 }
 
-/** A form's notice line: a polite live region. */
-export function NoticeLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.notice} role="status" accessibilityLiveRegion="polite">
-      {text}
-    </Text>
-  );
+/** A form's error line. */
+export function ErrorLine(props: OutcomeLineProps) {
+  return <OutcomeLine {...props} style={styles.error} />;
+}
+
+/** A form's notice line. */
+export function NoticeLine(props: OutcomeLineProps) {
+  return <OutcomeLine {...props} style={styles.notice} />;
 }
 
 const styles = StyleSheet.create({
@@ -309,12 +346,15 @@ const styles = StyleSheet.create({
   bottomLabel: { marginTop: 4, textAlign: 'center' },
   progressTrack: { height: 2, alignSelf: 'stretch' },
   progressFill: { height: 2, backgroundColor: palette.gold },
+  // Paper's text: left-aligned, written the way the interface is.
+  roleText: { textAlign: 'left', writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
   card: { backgroundColor: palette.card, borderRadius: 12, elevation: 0, margin: 0, overflow: 'hidden' },
   field: { backgroundColor: palette.field, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   fieldLabel: { color: palette.muted, fontSize: 12 },
   fieldInput: { padding: 0, margin: 0, borderWidth: 0 },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: palette.muted, fontSize: 12 },
+  undrawn: { display: 'none' },
   filledButton: { borderRadius: 10 },
   error: { fontSize: 12, color: palette.error },
   notice: { fontSize: 12, color: palette.secondary },

@@ -3,7 +3,9 @@ export { orvoNavigationTheme, orvoTheme, textColors, type TextRole } from './the
 export { Icon, isIconName, PaperIcon, type IconName, type IconProps, type PaperIconProps } from './icons';
 export {
   hiddenFromAccessibility,
+  LONG_WORD_SCALE_CAP,
   useAccessibilityFlag,
+  useAnnouncement,
   useFocusOnClose,
   useFontScale,
 } from './accessibility';

@@ -13,6 +13,8 @@ export interface TouchAreaProps {
   disabled?: boolean;
   /** The area's role when the drawn controls are a group (radios). */
   role?: ViewProps['role'];
+  /** The group's name, with `role`. */
+  label?: string;
   /** Layout of the area within its parent (margins, flex), never the drawn look. */
   style?: StyleProp<ViewStyle>;
   /** The area's own view, the whole touch area. */
@@ -28,12 +30,12 @@ export interface TouchAreaProps {
  * Android drops touches outside a view's parent; hitSlop would not do, react-native-web
  * ignores it.
  */
-export function TouchArea({ zones, disabled, role, style, ref, children }: TouchAreaProps) {
+export function TouchArea({ zones, disabled, role, label, style, ref, children }: TouchAreaProps) {
   const [drawnHeight, setDrawnHeight] = useState(MIN_TOUCH);
   const grow = Math.max(0, (MIN_TOUCH - drawnHeight) / 2);
   const onLayout = (e: LayoutChangeEvent) => setDrawnHeight(e.nativeEvent.layout.height);
   return (
-    <View ref={ref} style={[style, { paddingVertical: grow, marginVertical: -grow }]} role={role} testID="touch-area">
+    <View ref={ref} style={[style, { paddingVertical: grow, marginVertical: -grow }]} role={role} aria-label={label} testID="touch-area">
       <View style={styles.zones}>
         {zones.map((onPress, i) => (
           // Not inert: a zone the screen reader skips still takes the pointer.

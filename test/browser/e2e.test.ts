@@ -337,7 +337,8 @@ describe('the sign-in pages', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill('  nina@orvo.test ');
     await page.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('short');
     await page.getByText('Создать аккаунт', { exact: true }).click();
-    await page.getByText('Пароль должен содержать не менее 8 символов.').waitFor();
+    // The error line; the password field's undrawn description says the same.
+    await page.getByText('Пароль должен содержать не менее 8 символов.').filter({ visible: true }).waitFor();
     await page.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('nina-pass-1');
     await page.getByText('Создать аккаунт', { exact: true }).click();
     await page.getByText('Код подтверждения отправлен').waitFor();

@@ -5,7 +5,11 @@ import type { Accessibility, AccessibilityFlag } from '../../src/platform';
 /** The user's accessibility settings, changed by the test, and every move of the screen reader's focus. */
 export class FakeAccessibility implements Accessibility {
   /** The elements the app sent the screen reader's focus to, in order. */
-  readonly focused: HostInstance[] = [];
+  readonly focusMoves: HostInstance[] = [];
+  /** What the app had the screen reader say, in order. */
+  readonly announced: string[] = [];
+  /** Where the test says the focus is now (nothing, as React Native on the phone knows). */
+  focusedNow: HostInstance | undefined;
   private readonly settings: Record<AccessibilityFlag, boolean> = { screenReader: false, reduceMotion: false };
   private readonly listeners: Record<AccessibilityFlag, Set<(enabled: boolean) => void>> = { screenReader: new Set(), reduceMotion: new Set() };
   private readonly scaleListeners = new Set<() => void>();
@@ -26,8 +30,26 @@ export class FakeAccessibility implements Accessibility {
   };
 
   focus = (element: HostInstance): void => {
-    this.focused.push(element);
+    this.focusMoves.push(element);
   };
+
+  focused = (): HostInstance | undefined => this.focusedNow;
+
+  announce = (message: string): void => {
+    this.announced.push(message);
+  };
+
+  private readonly escapeListeners = new Set<() => void>();
+
+  onEscape = (listener: () => void): (() => void) => {
+    this.escapeListeners.add(listener);
+    return () => this.escapeListeners.delete(listener);
+  };
+
+  /** The user presses Escape on a keyboard. */
+  pressEscape(): void {
+    for (const listener of [...this.escapeListeners]) listener();
+  }
 
   /** The user turns a setting on or off; as on the phone, only a change is reported. */
   set(flag: AccessibilityFlag, enabled: boolean): void {

@@ -93,16 +93,67 @@ describe('fields', () => {
   });
 });
 
-describe('refusals', () => {
-  it('the error line is an assertive live region and an alert', async () => {
-    const env = openPage(login);
-    env.http.answer('/api/auth/login/', { status: 400, json: { error: 'Неверный логин или пароль' } });
-    press('Войти');
+describe('what is said as it happens', () => {
+  /** The form of `page`, whose one request is refused with `answer`; `go` fills what it needs and presses its button. */
+  const refusals: [string, (api: OrvoApi) => React.ReactElement, string, object, string, () => void][] = [
+    ['login', login, '/api/auth/login/', { error: 'Неверный логин или пароль' }, 'Неверный логин или пароль', () => press('Войти')],
+    ['registration', register, '/api/auth/register/', { username: ['Такой логин уже есть.'] }, 'Такой логин уже есть.', () => press('Создать аккаунт')],
+    ['password reset', forgot, '/api/auth/reset-password/request/', { detail: 'Пользователь не найден' }, 'Пользователь не найден', () => press('Выслать код')],
+  ];
+
+  it.each(refusals)('a refusal on the %s screen is announced as it appears, and again on the next one, and never before', async (_, page, path, json, words, go) => {
+    const env = openPage(page);
+    expect(env.platform.accessibility.announced).toEqual([]);
+    env.http.answer(path, { status: 400, json });
+    go();
     await settle();
-    expect(screen.getByRole('alert').props).toMatchObject({ children: 'Неверный логин или пароль', accessibilityLiveRegion: 'assertive' });
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(env.platform.accessibility.announced).toEqual([words]);
+    // The same words again: the line is cleared for the attempt and appears anew.
+    env.http.answer(path, { status: 400, json });
+    go();
+    await settle();
+    expect(env.platform.accessibility.announced).toEqual([words, words]);
+    // The line itself is no live region: Android would say nothing of it as it appears, and
+    // in the browser the one live region says it.
+    expect(screen.getByText(words).props.accessibilityLiveRegion).toBeUndefined();
   });
 
-  it('a field the answer names is marked invalid, with its own words as its hint; the others are not', async () => {
+  it('a refused code is announced by the code form, a transport failure with its fixed text', async () => {
+    const env = openPage(forgot);
+    env.http.answer('/api/auth/reset-password/request/', { status: 200, json: { success: true } });
+    press('Выслать код');
+    await settle();
+    env.http.answer('/api/auth/reset-password/confirm/', { status: 400, json: { code: ['Неверный код.'] } });
+    press('Подтвердить');
+    await settle();
+    // No answer scripted: no connection.
+    press('Подтвердить');
+    await settle();
+    expect(env.platform.accessibility.announced).toEqual(['Неверный код.', 'Не удалось подтвердить']);
+  });
+
+  it('the notice line is announced as it appears', () => {
+    const platform = new FakePlatform();
+    const view = render(
+      <PlatformContext.Provider value={platform}>
+        <PaperProvider theme={orvoTheme()}>
+          <NoticeLine text="Пароль обновлён. Войдите." />
+        </PaperProvider>
+      </PlatformContext.Provider>,
+    );
+    expect(platform.accessibility.announced).toEqual(['Пароль обновлён. Войдите.']);
+    view.rerender(
+      <PlatformContext.Provider value={platform}>
+        <PaperProvider theme={orvoTheme()}>
+          <NoticeLine text="Пароль обновлён. Войдите." />
+        </PaperProvider>
+      </PlatformContext.Provider>,
+    );
+    expect(platform.accessibility.announced).toHaveLength(1);
+  });
+
+  it('a field the answer names is marked invalid and described by its own words; the others are not', async () => {
     const env = openPage(register);
     env.http.answer('/api/auth/register/', {
       status: 400,
@@ -110,19 +161,31 @@ describe('refusals', () => {
     });
     press('Создать аккаунт');
     await settle();
-    expect(input('Логин').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Пользователь с таким логином уже существует.' });
+    /** What a screen reader gets for the field: Android's hint (the node's tooltip text) and the browser's description. */
+    const told = (label: string) => {
+      const props = input(label).props;
+      const describedBy = props['aria-describedby'] as string | undefined;
+      const description = describedBy === undefined ? undefined : screen.UNSAFE_root.findAll((n: Node) => n.props.nativeID === describedBy && typeof n.type === "string")[0];
+      return { invalid: props['aria-invalid'], hint: props.accessibilityHint, description: description?.props.children };
+    };
+    expect(told('Логин')).toEqual({
+      invalid: true,
+      hint: 'Пользователь с таким логином уже существует.',
+      description: 'Пользователь с таким логином уже существует.',
+    });
     // The client sends the password as its confirmation too: the confirmation's refusal is the password field's.
-    expect(input('Пароль, от 8 символов').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Пароли не совпадают.' });
-    for (const label of ['Имя', 'Фамилия', 'Email']) {
-      expect(input(label).props['aria-invalid']).toBeUndefined();
-      expect(input(label).props.accessibilityHint).toBeUndefined();
+    expect(told('Пароль, от 8 символов')).toEqual({ invalid: true, hint: 'Пароли не совпадают.', description: 'Пароли не совпадают.' });
+    for (const label of ['Имя', 'Фамилия', 'Email']) expect(told(label)).toEqual({ invalid: undefined, hint: undefined, description: undefined });
+    // The words are drawn nowhere: the screen shows what it showed before.
+    for (const words of ['Пользователь с таким логином уже существует.', 'Пароли не совпадают.']) {
+      expect(styleOf(screen.getByText(words, all)).display).toBe('none');
     }
 
     // A new attempt starts clean.
     env.http.answer('/api/auth/register/', { status: 201, json: { success: true } });
     press('Создать аккаунт');
     await settle();
-    expect(input('Логин').props['aria-invalid']).toBeUndefined();
+    expect(told('Логин')).toEqual({ invalid: undefined, hint: undefined, description: undefined });
   });
 
   it('a refused code and new password are marked in the code form', async () => {
@@ -136,15 +199,6 @@ describe('refusals', () => {
     await settle();
     expect(input('Код из письма или SMS').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Неверный код.' });
     expect(input('Новый пароль').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Слишком простой.' });
-  });
-
-  it('the notice line is a polite live region', () => {
-    render(
-      <PaperProvider theme={orvoTheme()}>
-        <NoticeLine text="Пароль обновлён. Войдите." />
-      </PaperProvider>,
-    );
-    expect(screen.getByText('Пароль обновлён. Войдите.').props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
   });
 });
 
@@ -221,7 +275,7 @@ describe('the signed-in shell', () => {
   /** What the element that last got the screen reader's focus says: its label, else its text. */
   const focusedLabel = (platform: FakePlatform): unknown => {
     type Drawn = { props: { accessibilityLabel?: string; children?: unknown } };
-    const element = platform.accessibility.focused.at(-1) as unknown as Drawn | undefined;
+    const element = platform.accessibility.focusMoves.at(-1) as unknown as Drawn | undefined;
     if (element?.props.accessibilityLabel !== undefined) return element.props.accessibilityLabel;
     let content = element?.props.children;
     while (content !== null && typeof content === 'object' && 'props' in content) content = (content as Drawn).props.children;
@@ -273,18 +327,28 @@ describe('the signed-in shell', () => {
     expect(selected.map((b) => within(b).getByText(/./).props.children)).toEqual(['Дашборд']);
   });
 
-  it('the KYC notice hides the shell and the drawer, takes the focus to its text, then gives it to the page title', async () => {
+  it.each<[string, (platform: FakePlatform) => void]>([
+    ['"Позже"', () => fireEvent.press(screen.getByRole('button', { name: 'Позже' }))],
+    ['Escape', (platform) => act(() => platform.accessibility.pressEscape())],
+  ])('the KYC notice hides the shell and the drawer, takes the focus to its title, and after %s gives it to the page title', async (_, later) => {
     const { platform } = setUpShell({ answers: { [ME]: [profile({ kyc_verified: false })] }, createNodeMock });
     await settleShell();
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(focusedLabel(platform)).toMatch(/^Без KYC недоступны/);
+    expect(focusedLabel(platform)).toBe('Пройдите верификацию');
+    expect(screen.getByRole('header', { name: 'Пройдите верификацию' })).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Меню' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Позже' }));
+    later(platform);
     await dialogClosed();
     expect(focusedLabel(platform)).toBe('Дашборд');
     expect(screen.getAllByRole('tab')).toHaveLength(5);
+    // Answered as "Позже": no KYC section opened, and Escape no longer listened for.
+    expect(screen.getByRole('header', { name: 'Дашборд' })).toBeTruthy();
+    const moves = platform.accessibility.focusMoves.length;
+    act(() => platform.accessibility.pressEscape());
+    await dialogClosed();
+    expect(platform.accessibility.focusMoves).toHaveLength(moves);
   });
 
   it('the bottom bar: tabs that say which is selected, labels scaled by hand up to 1.2', () => {

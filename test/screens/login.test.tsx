@@ -8,13 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OrvoApi } from '../../src/api';
 import { LoginPage } from '../../src/auth/LoginPage';
 import type { RootStackParamList } from '../../src/navigation/routes';
+import { PlatformContext } from '../../src/platform';
 import { orvoTheme, palette } from '../../src/theme';
+import { FakePlatform } from '../fakes/platform';
 import { MemoryPrefs } from '../fakes/preferences';
 import { type Answer, ScriptedHttp } from '../fakes/scriptedHttp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 720 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const all = { includeHiddenElements: true };
+// Refs to drawn elements are null in the test renderer unless it is handed a stand-in node.
+const createNodeMock = (element: React.ReactElement) => ({ props: element.props });
 
 function OtherPage({ name }: { name: string }) {
   const navigation = useNavigation();
@@ -26,8 +30,9 @@ function OtherPage({ name }: { name: string }) {
 }
 
 /** The login page at the bottom of the app's stack; the pages it opens are stand-ins. */
-function Host({ api, shown, homeParams }: { api: OrvoApi; shown: boolean; homeParams?: RootStackParamList['Home'] }) {
+function Host({ api, platform, shown, homeParams }: { api: OrvoApi; platform: FakePlatform; shown: boolean; homeParams?: RootStackParamList['Home'] }) {
   return (
+    <PlatformContext.Provider value={platform}>
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={orvoTheme()}>
         <NavigationContainer>
@@ -42,6 +47,7 @@ function Host({ api, shown, homeParams }: { api: OrvoApi; shown: boolean; homePa
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
+    </PlatformContext.Provider>
   );
 }
 
@@ -54,9 +60,10 @@ function setUp(baseUrl = 'https://orvomint.com', { api: given, homeParams }: { a
   api.subscribe(() => {
     if (api.snapshot().signedIn) onSignedIn();
   });
-  const view = render(<Host api={api} shown homeParams={homeParams} />);
-  const unmountLogin = () => view.rerender(<Host api={api} shown={false} />);
-  return { http, prefs, api, onSignedIn, unmountLogin };
+  const platform = new FakePlatform();
+  const view = render(<Host api={api} platform={platform} shown homeParams={homeParams} />, { createNodeMock });
+  const unmountLogin = () => view.rerender(<Host api={api} platform={platform} shown={false} />);
+  return { http, prefs, api, platform, onSignedIn, unmountLogin };
 }
 
 const tokens: Answer = { status: 200, json: { access: 'A1', refresh: 'R1' } };
@@ -249,5 +256,47 @@ describe('LoginPage fields', () => {
     expect(login.props.returnKeyType).toBe('next');
     fireEvent(login, 'submitEditing');
     expect(screen.queryByText('Вход…')).toBeNull();
+  });
+});
+
+describe('LoginPage to a screen reader', () => {
+  /** The text of what the screen reader's focus was last sent to. */
+  const lastFocused = (platform: FakePlatform): unknown => {
+    let content: unknown = platform.accessibility.focusMoves.at(-1);
+    while (content !== null && typeof content === 'object' && 'props' in content) content = (content as { props: { children?: unknown } }).props.children;
+    return content;
+  };
+
+  it('lands on the header, and the password\'s action key signs in', async () => {
+    const { http, platform, onSignedIn } = setUp();
+    expect(lastFocused(platform)).toBe('ORVOMINT');
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'pw');
+    expect(screen.getByLabelText('Пароль').props.returnKeyType).toBe('go');
+    http.answer('/api/auth/login/', tokens);
+    http.answer('/api/web/login/', webLogin);
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(http.bodies('/api/auth/login/')).toHaveLength(1);
+    expect(platform.accessibility.announced).toEqual([]);
+  });
+
+  it('after an ended session lands on the line that says so, which is read there and not announced as well', async () => {
+    const http = new ScriptedHttp();
+    const api = new OrvoApi({ http, prefs: new MemoryPrefs(), baseUrl: 'https://orvo.test/' });
+    await api.endSession();
+    const { platform } = setUp(undefined, { api });
+    expect(lastFocused(platform)).toBe('Сессия истекла. Войдите снова.');
+    expect(platform.accessibility.announced).toEqual([]);
+    // The next refusal is news: it is announced.
+    http.answer('/api/auth/login/', { status: 400, json: { detail: 'Неверный пароль' } });
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Неверный пароль');
+    expect(platform.accessibility.announced).toEqual(['Неверный пароль']);
+  });
+
+  it('announces the reset notice it shows', () => {
+    const { platform } = setUp(undefined, { homeParams: { passwordReset: true } });
+    expect(platform.accessibility.announced).toEqual(['Пароль обновлён. Войдите.']);
   });
 });

@@ -13,6 +13,9 @@ const changeEvents = {
  * (TalkBack), reduced motion is "Remove animations" (the global transition animation scale at
  * 0). The font scale is the window's, which React Native updates when the system setting
  * changes; `focus` sends the element a TYPE_VIEW_FOCUSED event, which TalkBack follows.
+ * `announce` sends a TYPE_ANNOUNCEMENT event (AccessibilityInfoModule.kt,
+ * announceForAccessibility), which TalkBack queues behind its current speech. The queued form,
+ * `announceForAccessibilityWithOptions`, drops its options on Android and sends the same event.
  */
 export const reactNativeAccessibility: Accessibility = {
   isEnabled: (flag) => (flag === 'screenReader' ? AccessibilityInfo.isScreenReaderEnabled() : AccessibilityInfo.isReduceMotionEnabled()),
@@ -28,4 +31,9 @@ export const reactNativeAccessibility: Accessibility = {
   focus(element) {
     AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
   },
+  focused: () => undefined,
+  announce(message) {
+    AccessibilityInfo.announceForAccessibility(message);
+  },
+  onEscape: () => () => undefined,
 };

@@ -10,6 +10,7 @@ jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityIn
 const mockNative = {
   isTouchExplorationEnabled: jest.fn((answer: (on: boolean) => void) => answer(true)),
   isReduceMotionEnabled: jest.fn((answer: (on: boolean) => void) => answer(false)),
+  announceForAccessibility: jest.fn(),
 };
 jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo', () => ({ __esModule: true, default: mockNative }));
 const mockSend = jest.fn();
@@ -52,5 +53,10 @@ describe('React Native accessibility', () => {
     const element = {} as HostInstance;
     reactNativeAccessibility.focus(element);
     expect(mockSend).toHaveBeenCalledWith(element, 'focus');
+  });
+
+  it('announces through the native module\'s announceForAccessibility, which sends TalkBack a TYPE_ANNOUNCEMENT event', () => {
+    reactNativeAccessibility.announce('Неверный логин или пароль');
+    expect(mockNative.announceForAccessibility).toHaveBeenCalledWith('Неверный логин или пароль');
   });
 });
