@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { log } from '../log/logger';
 import { releaseFocus, usePlatform } from '../platform';
@@ -36,14 +36,30 @@ export function LockGate({ lock, children, offers = true }: LockGateProps) {
   if (!hidden && !built) setBuilt(true);
   const content = useRef<View>(null);
 
-  useEffect(() => {
-    if (hidden) releaseFocus(content.current);
-  }, [hidden]);
-
   const { locked } = state;
   // The offer is modal as the lock screen is: what is behind it is out of the screen reader's reach.
   const offering = offers && state.offering;
   const covered = hidden || offering;
+
+  // Where the focus was goes back to it once the content shows again (where the platform can
+  // tell: React Native cannot learn TalkBack's focus, and the shell then takes it to its title).
+  // Noted before any effect (the lock screen's takes the focus to its button), given back
+  // after the content's own effects, so it has the last word.
+  const { accessibility } = platform;
+  const focusBefore = useRef<HostInstance | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (covered) focusBefore.current = accessibility.focused();
+  }, [covered, accessibility]);
+  useEffect(() => {
+    if (covered) return;
+    const before = focusBefore.current;
+    focusBefore.current = undefined;
+    if (before) accessibility.focus(before);
+  }, [covered, accessibility]);
+
+  useEffect(() => {
+    if (hidden) releaseFocus(content.current);
+  }, [hidden]);
   useEffect(() => (locked ? lock.lockScreenShown() : undefined), [locked, lock]);
 
   // Back on the lock screen leaves the app, as back does on the shell's first page; it must

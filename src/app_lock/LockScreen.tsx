@@ -1,8 +1,10 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilledButton, palette, readableColumn } from '../theme';
+import { usePlatform } from '../platform';
+import { FilledButton, palette, readableColumn, TextButton } from '../theme';
 
 // Metro turns the picture into the asset it bundles (a drawable on the device, a URL on the web).
 const MARK: ImageSourcePropType = require('../../assets/app/lock-mark.png');
@@ -14,9 +16,17 @@ export interface LockActions {
 
 /**
  * What stands in front of the signed-in content while it is locked. Without actions it is the
- * cover of an app in the background: the same look, nothing to press.
+ * cover of an app in the background: the same look, nothing to press. With them, the screen
+ * reader's focus goes to "Разблокировать" as they appear.
  */
 export function LockScreen({ actions }: { actions?: LockActions }) {
+  const { accessibility } = usePlatform();
+  const unlock = useRef<View>(null);
+  const actionable = actions !== undefined;
+  useEffect(() => {
+    if (actionable && unlock.current) accessibility.focus(unlock.current);
+  }, [actionable, accessibility]);
+
   return (
     <SafeAreaView style={styles.page} testID="lock-screen">
       <View style={styles.brand}>
@@ -27,10 +37,11 @@ export function LockScreen({ actions }: { actions?: LockActions }) {
       </View>
       {actions ? (
         <View style={styles.actions}>
-          <FilledButton onPress={actions.onUnlock}>Разблокировать</FilledButton>
-          <Button mode="text" onPress={actions.onLogout}>
-            Выйти
-          </Button>
+          {/* Paper's touchable is the button a screen reader reads; its own ref is the drawn surface. */}
+          <FilledButton touchableRef={unlock as RefObject<View>} onPress={actions.onUnlock}>
+            Разблокировать
+          </FilledButton>
+          <TextButton onPress={actions.onLogout}>Выйти</TextButton>
         </View>
       ) : null}
     </SafeAreaView>

@@ -8,7 +8,10 @@ export class FakeAccessibility implements Accessibility {
   readonly focusMoves: HostInstance[] = [];
   /** What the app had the screen reader say, in order. */
   readonly announced: string[] = [];
-  /** Where the test says the focus is now (nothing, as React Native on the phone knows). */
+  /**
+   * Where the focus is now, as the browser can tell: absent, as on the phone, unless the test
+   * sets it; once set, each focus move changes it.
+   */
   focusedNow: HostInstance | undefined;
   private readonly settings: Record<AccessibilityFlag, boolean> = { screenReader: false, reduceMotion: false };
   private readonly listeners: Record<AccessibilityFlag, Set<(enabled: boolean) => void>> = { screenReader: new Set(), reduceMotion: new Set() };
@@ -31,6 +34,7 @@ export class FakeAccessibility implements Accessibility {
 
   focus = (element: HostInstance): void => {
     this.focusMoves.push(element);
+    if (this.focusedNow !== undefined) this.focusedNow = element;
   };
 
   focused = (): HostInstance | undefined => this.focusedNow;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, type HostInstance } from 'react-native';
 
 import { LOCK_KEY } from '../../../src/app_lock/lockAnswer';
 import { OrvoApp } from '../../../src/root/OrvoApp';
@@ -19,10 +19,12 @@ interface Start {
   launchLink?: string;
   screenLock?: boolean;
   profile?: Record<string, unknown>;
+  /** Refs get stand-in nodes, so the screen reader's focus moves are recorded. */
+  nodes?: boolean;
 }
 
 /** The real root, shell and login screen over the fake phone. */
-function start({ stored = {}, launchLink, screenLock = true, profile = VERIFIED }: Start = {}) {
+function start({ stored = {}, launchLink, screenLock = true, profile = VERIFIED, nodes = false }: Start = {}) {
   const platform = new FakePlatform();
   const http = new ScriptedHttp();
   platform.http = http;
@@ -34,7 +36,7 @@ function start({ stored = {}, launchLink, screenLock = true, profile = VERIFIED 
     http.answer('/api/promos/banners/', ok({ carousel: [], popup: [] }));
     http.answer('/api/auth/me/', ok(profile));
   }
-  render(<OrvoApp platform={platform} />);
+  render(<OrvoApp platform={platform} />, nodes ? { createNodeMock: (element: React.ReactElement) => ({ props: element.props }) } : undefined);
   return { platform, http, prefs: platform.prefs, auth: platform.deviceAuth };
 }
 
@@ -458,5 +460,36 @@ describe('"Выйти" on the lock screen', () => {
       'clear site data',
       `load ${TEST_BASE}/dashboard/`,
     ]);
+  });
+});
+
+describe('to a screen reader', () => {
+  /** Every text inside a drawn element, as a screen reader would gather it. */
+  const textsOf = (element: unknown): string[] => {
+    if (typeof element === 'string') return [element];
+    if (Array.isArray(element)) return element.flatMap(textsOf);
+    if (element !== null && typeof element === 'object' && 'props' in element) return textsOf((element as { props: { children?: unknown } }).props.children);
+    return [];
+  };
+  const lastFocused = (platform: FakePlatform) => textsOf(platform.accessibility.focusMoves.at(-1)).join(' ');
+
+  it('the lock screen takes the focus to "Разблокировать"; the unlock gives it back to where it was', async () => {
+    const { platform } = await unlockedShell({ nodes: true });
+    const before = { props: { children: 'где был фокус' } } as unknown as HostInstance;
+    platform.accessibility.focusedNow = before;
+    await away(platform, 60_000);
+    expect(lastFocused(platform)).toBe('Разблокировать');
+    await pass(platform);
+    expect(platform.accessibility.focusMoves.at(-1)).toBe(before);
+  });
+
+  it('"Выйти" on the lock screen has a touch area of its own, as every button has', async () => {
+    start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    await waitFor(() => expect(lockScreen()).not.toBeNull());
+    for (const label of ['Разблокировать', 'Выйти']) {
+      let node: ReturnType<typeof screen.getByText> | null = screen.getByText(label);
+      while (node && node.props.testID !== 'touch-area') node = node.parent;
+      expect(node).not.toBeNull();
+    }
   });
 });
