@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View, type Text, type ViewProps } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform';
 import { FilledButton, RoleText, TextButton } from './components';
+import { LONG_WORD_SCALE_CAP } from './accessibility';
 import { READABLE_WIDTH } from './layout';
 import { textColors } from './theme';
 
@@ -25,21 +26,28 @@ export interface NoticeDialogProps {
 const FADE_IN_MS = 220;
 
 /**
- * The app's notices: a title, a line of text, "Позже" (or another text button) and one filled action. Paper's dialog
- * is a polite live region of its own; once it has faded in, the screen reader's focus moves to
- * its text.
+ * The app's notices: a title, a line of text, "Позже" (or another text button) and one filled
+ * action. Once it has faded in, the screen reader's focus moves to its title, a heading; the
+ * text and the buttons follow in reading order. In the browser it is a modal dialog named by
+ * its title, and Escape answers as the text button does (back does on the phone, through
+ * Paper's modal).
  */
 export function NoticeDialog({ visible, title, text, action, later = 'Позже', onLater, onAction }: NoticeDialogProps) {
   const { accessibility } = usePlatform();
-  const textBox = useRef<View>(null);
+  const titleText = useRef<Text>(null);
+  const titleId = useId();
 
   useEffect(() => {
     if (!visible) return;
     const timer = setTimeout(() => {
-      if (textBox.current) accessibility.focus(textBox.current);
+      if (titleText.current) accessibility.focus(titleText.current);
     }, FADE_IN_MS);
-    return () => clearTimeout(timer);
-  }, [visible, accessibility]);
+    const stopEscape = accessibility.onEscape(onLater);
+    return () => {
+      clearTimeout(timer);
+      stopEscape();
+    };
+  }, [visible, accessibility, onLater]);
 
   // Paper's own side margin (26, or the side insets), widened so the dialog stays readable on a wide screen.
   const { width } = useWindowDimensions();
@@ -49,20 +57,42 @@ export function NoticeDialog({ visible, title, text, action, later = 'Позже
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onLater} style={{ marginHorizontal: margin }}>
-        {/* Paper draws the title in the headline small role; the role's colour is ours. */}
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <View ref={textBox} accessible>
+        {/*
+         * One element for the dialog itself. Paper's dialog gives its first child the 24 above
+         * it, here this one; the title is drawn as Paper's Dialog.Title draws it, but as a text
+         * whose ref is the drawn text.
+         */}
+        <View {...dialogRole(titleId)}>
+          <RoleText
+            ref={titleText}
+            nativeID={titleId}
+            variant="headlineSmall"
+            heading
+            maxFontSizeMultiplier={LONG_WORD_SCALE_CAP}
+            style={styles.title}
+          >
+            {title}
+          </RoleText>
+          <Dialog.Content style={styles.content}>
             <RoleText variant="bodyMedium">{text}</RoleText>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <TextButton onPress={onLater}>{later}</TextButton>
-          <FilledButton onPress={onAction}>{action}</FilledButton>
-        </Dialog.Actions>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <TextButton onPress={onLater}>{later}</TextButton>
+            <FilledButton onPress={onAction}>{action}</FilledButton>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * The browser's dialog role, modal, named by its title. React Native's types do not know
+ * aria-modal's effect there; Android has no dialog role and reads the title first as the
+ * focus lands on it.
+ */
+function dialogRole(titleId: string): ViewProps {
+  return { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId };
 }
 
 // Paper puts 24 under the text and nothing above the buttons. Half of it moves into the
@@ -72,7 +102,8 @@ export function NoticeDialog({ visible, title, text, action, later = 'Позже
 const ROOM = 12;
 
 const styles = StyleSheet.create({
-  title: { color: textColors.headlineSmall },
+  // Paper's Dialog.Title: its margins (the 24 above it comes with the first child's place), its role's colour ours.
+  title: { marginHorizontal: 24, marginBottom: 16, color: textColors.headlineSmall },
   content: { paddingBottom: 24 - ROOM },
   actions: { paddingTop: ROOM, flexWrap: 'wrap', rowGap: ROOM },
 });
