@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SiteItem } from '../site/paths';
 import { usePlatform } from '../platform';
-import { hiddenFromAccessibility, Icon, palette } from '../theme';
+import { hiddenFromAccessibility, Icon, LONG_WORD_SCALE_CAP, palette } from '../theme';
 import { drawerRows } from './catalogue';
 
 const WIDTH = 304;
@@ -62,7 +62,7 @@ export function Drawer({ open, hidden, menu, selectedPath, onSelect, onLogout, o
             </Text>
             {drawerRows(menu).map((row) =>
               row.kind === 'header' ? (
-                <Text key={`group ${row.text}`} style={styles.group} accessibilityRole="header">
+                <Text key={`group ${row.text}`} style={styles.group} maxFontSizeMultiplier={LONG_WORD_SCALE_CAP} accessibilityRole="header">
                   {row.text.toUpperCase()}
                 </Text>
               ) : (
