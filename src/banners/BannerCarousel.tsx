@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Easing, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Easing, Platform, StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
 import type { BannerItem } from '../api';
 import { usePlatform } from '../platform';
@@ -27,6 +27,20 @@ const steps = [{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' 
 /** What a screen reader says for a banner: its title, and its subtitle when it has one. */
 function spoken(item: BannerItem): string {
   return item.subtitle === '' ? item.title : `${item.title}, ${item.subtitle}`;
+}
+
+/**
+ * Where the strip is, as the screen reader hears it: "n из N". On Android only as the value
+ * text, which React Native adds to the node's content description (BaseViewManager.java,
+ * updateViewContentDescription): given a minimum, a maximum and a current value it also gives
+ * the node a range (ReactAccessibilityDelegate.kt), which TalkBack reads as a percentage of the
+ * way from one end to the other, "0 %" on the first banner. A browser's slider needs the
+ * numbers (ARIA requires aria-valuenow on it).
+ */
+function position(current: number, count: number): ViewProps {
+  const text = `${current + 1} из ${count}`;
+  if (Platform.OS !== 'web') return { 'aria-valuetext': text };
+  return { 'aria-valuemin': 1, 'aria-valuemax': count, 'aria-valuenow': current + 1, 'aria-valuetext': text };
 }
 
 /**
@@ -96,12 +110,7 @@ export function BannerCarousel(props: BannerCarouselProps) {
       focusable
       accessibilityRole={several ? 'adjustable' : 'link'}
       accessibilityLabel={spoken(items[current]!)}
-      {...(several && {
-        'aria-valuemin': 1,
-        'aria-valuemax': items.length,
-        'aria-valuenow': current + 1,
-        'aria-valuetext': `${current + 1} из ${items.length}`,
-      })}
+      {...(several && position(current, items.length))}
       accessibilityActions={several ? steps : steps.slice(2)}
       onAccessibilityAction={onAccessibilityAction}
       // Only a move the user asked for can change it, since nothing moves by itself while a

@@ -212,11 +212,10 @@ describe('what a screen reader gets', () => {
       accessible: true,
       accessibilityLabel: 'Баннер 1, Подзаголовок 1',
       'aria-valuetext': '1 из 3',
-      'aria-valuenow': 1,
-      'aria-valuemin': 1,
-      'aria-valuemax': 3,
       accessibilityLiveRegion: 'polite',
     });
+    // No numbers: React Native would make them a range, which TalkBack reads as a percentage.
+    for (const prop of ['aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'accessibilityValue']) expect(strip().props[prop]).toBeUndefined();
     expect(strip().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['increment', 'decrement', 'activate']);
     // Nothing inside is reachable on its own: no card, no title, no link.
     expect(screen.queryByText('Баннер 2')).toBeNull();
