@@ -80,7 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android 9 and older (plugins/withDownloadStorage).
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
-  web: { favicon: './assets/app/favicon.png' },
+  // The preview's page is in Russian, as its texts are: a screen reader picks its voice by it.
+  web: { favicon: './assets/app/favicon.png', lang: 'ru' },
   plugins: [
     // Development builds (eas.json "development"): the launcher and its exp+orvomint link for `expo start`.
     'expo-dev-client',
