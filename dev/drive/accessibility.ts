@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, signInToDashboard, siteFrame, type Preview } from './preview';
+import { signIn, signInToDashboard, siteFrame, type Preview, type PreviewOptions } from './preview';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,14 +44,31 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 
 export interface CutText {
   text: string;
-  /** "cut": an ellipsis or a line limit hides part of it; "outside": it sticks out of a box around it. */
-  how: 'cut' | 'outside';
+  /**
+   * "cut": an ellipsis or a line limit hides part of it; "outside": it sticks out of a box
+   * around it; "split": a word of it is broken across two lines.
+   */
+  how: 'cut' | 'outside' | 'split';
 }
 
 const CUT_TEXTS = `(() => {
   const found = [];
   const clips = (value) => value === 'hidden' || value === 'clip';
   const scrolls = (value) => value === 'auto' || value === 'scroll';
+  // A word drawn on more than one line: its characters' boxes start at different heights.
+  const splitWord = (el) => {
+    for (const node of Array.from(el.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      for (const word of (node.textContent || '').matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) return true;
+      }
+    }
+    return false;
+  };
   const ownText = (el) => Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent || '').join('').trim();
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
@@ -64,6 +81,10 @@ const CUT_TEXTS = `(() => {
     if (style.visibility === 'hidden') continue;
     if ((clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1)) {
       found.push({ text, how: 'cut' });
+      continue;
+    }
+    if (splitWord(el)) {
+      found.push({ text, how: 'split' });
       continue;
     }
     for (let around = el.parentElement; around && around !== document.body; around = around.parentElement) {
@@ -82,7 +103,8 @@ const CUT_TEXTS = `(() => {
 
 /**
  * Every text of the app's document drawn on the screen's width that is cut short (by an
- * ellipsis or a line clamp) or sticks out of a box around it, up to the nearest scrolling box.
+ * ellipsis or a line clamp), has a word broken across lines, or sticks out of a box around it,
+ * up to the nearest scrolling box.
  * Inputs scroll their own text and are left out; so are texts off to the side (the carousel's
  * other pages); the site's frame is a document of its own.
  */
@@ -137,15 +159,28 @@ export function touchTargets(page: Page): Promise<TouchTarget[]> {
 /** Opens one screen of the app; `query` goes into the preview's address (a font scale, say). */
 export type OpenScreen = (query: string) => Promise<void>;
 
+/** The preview a screen opens in, and a way to replace it with one on other switches. */
+export interface ScreenPreview {
+  (): Preview;
+  reopen(options: PreviewOptions): Promise<Preview>;
+}
+
 /**
  * Each screen of the app as a user reaches it from a fresh start, in the preview that
- * `current` gives at the moment of opening (each test has its own).
+ * `current` gives at the moment of opening (each test has its own). The app lock's screens
+ * need a phone with a screen lock: they reopen the preview on one.
  */
-export function appScreens(current: () => Preview): Record<string, OpenScreen> {
+export function appScreens(current: ScreenPreview): Record<string, OpenScreen> {
   const page = () => current().page;
   const openApp = async (query: string, first = () => page().getByRole('textbox', { name: 'Логин' }).waitFor()) => {
     await page().goto(`${current().url}/${query}`);
     await first();
+  };
+  const openDrawer = async () => {
+    await page().getByRole('button', { name: 'Меню' }).click();
+    await page().getByRole('heading', { name: 'ORVOMINT' }).waitFor();
+    // The drawer has slid in.
+    await page().waitForTimeout(300);
   };
   const withQuery = (query: string, extra: string) => (query ? `${query}&${extra}` : `?${extra}`);
   const screens: Record<string, OpenScreen> = {
@@ -153,7 +188,7 @@ export function appScreens(current: () => Preview): Record<string, OpenScreen> {
     'login with the error line': async (query) => {
       await openApp(query);
       await signIn(page(), 'investor', 'wrong-password');
-      await page().getByRole('alert').waitFor();
+      await page().getByText('Неверный логин или пароль').waitFor();
     },
     registration: async (query) => {
       await openApp(query);
@@ -167,7 +202,7 @@ export function appScreens(current: () => Preview): Record<string, OpenScreen> {
       await form.getByRole('textbox', { name: 'Email' }).fill('nina@orvo.test');
       await form.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('nina-pass-1');
       await form.getByRole('button', { name: 'Создать аккаунт' }).click();
-      await form.getByRole('alert').waitFor();
+      await form.locator('[aria-invalid="true"]').first().waitFor();
       await form.getByRole('textbox', { name: 'Логин' }).last().fill('nina');
       await form.getByRole('button', { name: 'Создать аккаунт' }).click();
       await form.getByRole('textbox', { name: 'Код из письма или SMS' }).waitFor();
@@ -193,10 +228,34 @@ export function appScreens(current: () => Preview): Record<string, OpenScreen> {
     },
     'shell with the drawer open': async (query) => {
       await screens.shell!(query);
-      await page().getByRole('button', { name: 'Меню' }).click();
-      await page().getByRole('heading', { name: 'ORVOMINT' }).waitFor();
-      // The drawer has slid in.
+      await openDrawer();
+    },
+    // The staff catalogue has the longest group header.
+    'staff drawer': async (query) => {
+      await openApp(query);
+      await signInToDashboard(page(), current().url, 'admin', 'admin12345');
+      await page().getByRole('button', { name: 'Меню' }).waitFor();
+      await openDrawer();
+      await page().getByRole('heading', { name: 'АДМИНИСТРИРОВАНИЕ' }).waitFor();
+    },
+    'lock offer': async (query) => {
+      await current.reopen({ screenLock: true });
+      await openApp(query);
+      await signIn(page(), 'investor', 'invest12345');
+      await page().getByText('Защитить вход?').waitFor();
+      // The dialog has faded in.
       await page().waitForTimeout(300);
+    },
+    'lock screen': async (query) => {
+      await screens['lock offer']!(query);
+      // The browser's confirm dialog stands for the phone's check: OK turns the lock on.
+      page().once('dialog', (dialog) => void dialog.accept());
+      await page().getByRole('button', { name: 'Включить' }).click();
+      await page().getByText('Защитить вход?').waitFor({ state: 'hidden' });
+      await page().getByRole('heading', { name: 'Дашборд' }).waitFor();
+      // A new start opens on the lock screen, whose own check the browser dismisses.
+      await page().reload();
+      await page().getByRole('button', { name: 'Разблокировать' }).waitFor();
     },
     'KYC dialog': async (query) => {
       await openApp(query);

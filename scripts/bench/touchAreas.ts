@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 
 import { launchChromium } from '../../dev/drive/chromium';
 import { appScreens, touchTargets, type TouchTarget } from '../../dev/drive/accessibility';
-import { buildApp, openPreview, type Preview } from '../../dev/drive/preview';
+import { buildApp, openPreview, type Preview, type PreviewOptions } from '../../dev/drive/preview';
 import type { BenchSection } from './section';
 
 const describe = (t: TouchTarget) => `${t.width} × ${t.height} ("${t.name}", ${t.role})`;
@@ -18,10 +18,21 @@ export const touchAreaBench: BenchSection = {
     const given = process.env.ORVO_PREVIEW_BUILD;
     const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
     let preview: Preview | undefined;
-    const screens = appScreens(() => {
-      if (!preview) throw new Error('no preview open');
-      return preview;
-    });
+    const current = Object.assign(
+      () => {
+        if (!preview) throw new Error('no preview open');
+        return preview;
+      },
+      {
+        reopen: async (options: PreviewOptions) => {
+          await preview?.close();
+          preview = await openPreview(browser, appDir, options);
+          await preview.page.setViewportSize({ width: 360, height: 740 });
+          return preview;
+        },
+      },
+    );
+    const screens = appScreens(current);
     const lines: string[] = [];
     try {
       for (const [name, open] of Object.entries(screens)) {
@@ -31,7 +42,8 @@ export const touchAreaBench: BenchSection = {
           await open('');
           // A touch area takes its size once the drawn control has been laid out.
           await preview.page.waitForTimeout(300);
-          const targets = await touchTargets(preview.page);
+          // The screen may have reopened the preview on other switches.
+          const targets = await touchTargets(current().page);
           const [smallest] = [...targets].sort((a, b) => a.width * a.height - b.width * b.height);
           if (!smallest) {
             lines.push(`${name}: no controls`);
@@ -41,7 +53,7 @@ export const touchAreaBench: BenchSection = {
           const narrowest = Math.min(...targets.map((t) => t.width));
           lines.push(`${name}: smallest ${describe(smallest)}; least height ${lowest}, least width ${narrowest} of ${targets.length} controls`);
         } finally {
-          await preview.close();
+          await current().close();
         }
       }
     } finally {

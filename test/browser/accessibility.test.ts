@@ -19,8 +19,15 @@ beforeEach(() => {
   page = preview.page;
 });
 
-const screens = appScreens(() => preview);
+const screens = appScreens(current);
 const screenNames = Object.keys(screens);
+
+/** Opens the screen `name`, in the preview it may have reopened on other switches. */
+async function openScreen(name: string, query = ''): Promise<void> {
+  await screens[name]!(query);
+  preview = current();
+  page = preview.page;
+}
 
 /** The element that has the focus, by its accessible name or text. */
 const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim());
@@ -35,7 +42,7 @@ async function focusMovesTo(name: string | RegExp): Promise<void> {
 
 describe('axe-core finds nothing but the web-only landmark rules', () => {
   it.each(screenNames)('on the %s', async (name) => {
-    await screens[name]!('');
+    await openScreen(name);
     expect(await axeViolations(page)).toEqual([]);
   });
 });
@@ -44,7 +51,7 @@ describe('at twice the font size on a 360-wide screen', () => {
   beforeEach(() => page.setViewportSize({ width: 360, height: 740 }));
 
   it.each(screenNames)('no text on the %s is cut or sticks out of its box', async (name) => {
-    await screens[name]!('?fontScale=2');
+    await openScreen(name, '?fontScale=2');
     expect(await cutTexts(page)).toEqual([]);
   });
 
@@ -58,13 +65,16 @@ describe('at twice the font size on a 360-wide screen', () => {
     expect((await page.getByRole('slider').boundingBox())!.height).toBeGreaterThan(78);
   });
 
-  it('the check sees a text cut by its ellipsis and one outside its box, and lets a fitting one be', async () => {
+  it('the check sees a text cut by its ellipsis, a word broken across lines and a text outside its box, and lets fitting ones be', async () => {
     await page.setContent(`
       <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Рефералы и планы</div>
+      <div style="width:80px;overflow-wrap:break-word">АДМИНИСТРИРОВАНИЕ</div>
       <div style="height:20px;width:200px"><div style="font-size:30px;line-height:40px">Дашборд</div></div>
-      <div style="width:200px">Кошелёк</div>`);
+      <div style="width:200px">Кошелёк</div>
+      <div style="width:70px">Обзор и планы</div>`);
     expect(await cutTexts(page)).toEqual([
       { text: 'Рефералы и планы', how: 'cut' },
+      { text: 'АДМИНИСТРИРОВАНИЕ', how: 'split' },
       { text: 'Дашборд', how: 'outside' },
     ]);
   });
@@ -114,33 +124,87 @@ describe('modal surfaces', () => {
     expect(await menu.getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('the KYC notice: focus on its text, the shell behind it out of reach, focus back on the page title after it', async () => {
+  it('the KYC notice: a modal dialog named by its title, the focus on the title, then its text and buttons; the shell behind it out of reach', async () => {
     await screens['KYC dialog']!('');
-    await focusMovesTo(/^Без KYC недоступны/);
+    const dialog = page.getByRole('dialog', { name: 'Пройдите верификацию' });
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await focusMovesTo('Пройдите верификацию');
     expect(await page.getByRole('tab').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Меню' }).count()).toBe(0);
+    // The keyboard goes on in reading order, inside the dialog.
+    await page.keyboard.press('Tab');
+    await focusMovesTo('Позже');
+    await page.keyboard.press('Tab');
+    await focusMovesTo('Пройти KYC');
     await page.getByRole('button', { name: 'Позже' }).click();
     await focusMovesTo('Дашборд');
     expect(await page.getByRole('tab').count()).toBe(5);
   });
+
+  it('Escape answers a notice as its "later" does', async () => {
+    await screens['KYC dialog']!('');
+    await focusMovesTo('Пройдите верификацию');
+    await page.keyboard.press('Escape');
+    await page.getByText('Пройдите верификацию').waitFor({ state: 'hidden' });
+    await focusMovesTo('Дашборд');
+    await titleIs(page, 'Дашборд');
+
+    await openScreen('lock offer');
+    await focusMovesTo('Защитить вход?');
+    await page.keyboard.press('Escape');
+    await page.getByText('Защитить вход?').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('orvomint-preview:app_lock'))).toBe('off');
+  });
+
+  it('the lock screen takes the focus to "Разблокировать"', async () => {
+    await openScreen('lock screen');
+    await focusMovesTo('Разблокировать');
+  });
 });
 
 describe('what a screen reader is told', () => {
-  it('a refusal: an assertive alert, and the field the service named is invalid', async () => {
-    await screens['login with the error line']!('');
-    const alert = page.getByRole('alert');
-    expect(await alert.innerText()).toBe('Неверный логин или пароль');
-    expect(await alert.getAttribute('aria-live')).toBe('assertive');
+  it('a refusal is said through the live region that was there, empty, before it', async () => {
+    await screens.login!('');
+    const region = page.getByTestId('announcer');
+    expect(await region.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live'), el.textContent])).toEqual(['status', 'polite', '']);
+    const before = await region.elementHandle();
+    await page.getByRole('textbox', { name: 'Логин' }).fill('investor');
+    await page.getByRole('textbox', { name: 'Пароль' }).fill('wrong-password');
+    await page.getByText('Войти', { exact: true }).click();
+    await until(page, async () => (await region.textContent()) === 'Неверный логин или пароль', 'the refusal in the live region');
+    // The same element, not one added already filled; the line itself is no second live region.
+    expect(await before!.evaluate((el) => el.isConnected && el.textContent)).toBe('Неверный логин или пароль');
+    expect(await page.locator('[aria-live]').count()).toBe(1);
 
+    // The same refusal again is said again.
+    await page.getByText('Войти', { exact: true }).click();
+    await until(page, async () => (await region.textContent()) === '', 'the live region emptied for the next attempt');
+    await until(page, async () => (await region.textContent()) === 'Неверный логин или пароль', 'the second refusal in the live region');
+  });
+
+  it('a refused field is invalid and described by the service\'s words', async () => {
     await screens.registration!('');
     await page.getByRole('textbox', { name: 'Пароль, от 8 символов' }).fill('short');
     await page.getByRole('button', { name: 'Создать аккаунт' }).click();
-    await page.getByRole('alert').waitFor();
-    const invalid = await page.getByRole('textbox').evaluateAll((inputs) =>
-      inputs.filter((i) => i.getAttribute('aria-invalid') === 'true').map((i) => i.getAttribute('aria-label')),
+    await page.getByRole('textbox', { name: 'Логин' }).and(page.locator('[aria-invalid="true"]')).waitFor();
+    const described = await page.getByRole('textbox').evaluateAll((inputs) =>
+      inputs
+        .filter((i) => i.getAttribute('aria-invalid') === 'true')
+        .map((i) => [i.getAttribute('aria-label'), document.getElementById(i.getAttribute('aria-describedby') ?? '')?.textContent]),
     );
     // The stand-in names the empty login and e-mail and the short password.
-    expect(invalid).toEqual(['Логин', 'Email', 'Пароль, от 8 символов']);
+    expect(described.map(([name]) => name)).toEqual(['Логин', 'Email', 'Пароль, от 8 символов']);
+    for (const [, words] of described) expect(words).toMatch(/\S/);
+    // Chromium's own accessibility tree gives the field that description.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value: string }; description?: { value: string } }[] };
+    const password = nodes.find((n) => n.name?.value === 'Пароль, от 8 символов');
+    expect(password?.description?.value).toBe(described[2]![1]);
+  });
+
+  it('the page is in Russian, as its texts are', async () => {
+    await screens.login!('');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
   });
 
   it('headings: the login header and the title bar, whose section change is announced politely', async () => {
@@ -163,8 +227,9 @@ describe('what a screen reader is told', () => {
     expect(await page.locator('[aria-current="page"]').innerText()).toContain('Кошелёк');
   });
 
-  it('checked state: the chosen method', async () => {
+  it('checked state: the chosen method, in a group named for what is chosen', async () => {
     await screens.registration!('');
+    expect(await page.getByRole('radiogroup', { name: 'Способ подтверждения' }).getByRole('radio').count()).toBe(2);
     expect(await page.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('Email');
     await page.getByRole('radio', { name: 'Телефон' }).click();
     expect(await page.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('Телефон');
@@ -197,12 +262,12 @@ describe('touch areas', () => {
   const barButtons = ['Меню', 'Обновить', 'Назад', 'Закрыть'];
   const leastHeight = (screen: string, target: { name: string; role: string; width: number }) => {
     if (barButtons.includes(target.name)) return 44;
-    if (screen === 'shell with the drawer open' && target.role === 'button' && target.width >= 250) return 40;
+    if ((screen === 'shell with the drawer open' || screen === 'staff drawer') && target.role === 'button' && target.width >= 250) return 40;
     return 48;
   };
 
   it.each(screenNames)('on the %s are 48 × 48 at least, where the drawn size allows it', async (name) => {
-    await screens[name]!('');
+    await openScreen(name);
     // A touch area takes its size once the drawn control has been laid out.
     await page.waitForTimeout(300);
     const targets = await touchTargets(page);
