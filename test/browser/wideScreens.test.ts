@@ -20,7 +20,7 @@ beforeEach(() => {
   page = preview.page;
 });
 
-const screens = appScreens(() => preview);
+const screens = appScreens(current);
 
 const SIZES = [
   ['a phone on its side', 800, 360],
