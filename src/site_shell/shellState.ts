@@ -73,11 +73,15 @@ export type ShellEvent =
   | { type: 'leavingStarted' }
   | { type: 'leavingFailed' };
 
+/** A page reopened after a restart may carry a query or a fragment; its section has none. */
+function sectionTitle(path: string): string {
+  return titleFor(path.replace(/[?#].*$/s, ''));
+}
+
 export function initialShellState(initialPath: string | undefined, keptRoles: ShownRoles | undefined, lockInFront: boolean): ShellState {
   const path = initialPath ?? dashboardPath;
   return {
-    // A page reopened after a restart may carry a query or a fragment; its section has none.
-    section: { path, title: titleFor(path.replace(/[?#].*$/s, '')), tab: 0 },
+    section: { path, title: sectionTitle(path), tab: 0 },
     roles: keptRoles ? { isStaff: keptRoles.isStaff, isOperator: keptRoles.isOperator } : ordinaryUserRoles,
     banners: [],
     progress: undefined,
@@ -97,7 +101,7 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
   switch (event.type) {
     case 'sectionOpened': {
       const { path } = event;
-      return { ...state, section: { path, title: event.title ?? titleFor(path), tab: tabFor(path, state.section.tab) } };
+      return { ...state, section: { path, title: event.title ?? sectionTitle(path), tab: tabFor(path, state.section.tab) } };
     }
     case 'progressReported':
       return { ...state, progress: event.value };

@@ -34,6 +34,8 @@ describe('opening sections', () => {
   it.each([
     ['a tab\'s section selects the tab', [{ path: '/wallet/' }], { path: '/wallet/', title: 'Кошелёк', tab: 1 }],
     ['a drawer section under no tab keeps the tab before it', [{ path: '/wallet/' }, { path: '/deposit/', title: 'Пополнение' }], { path: '/deposit/', title: 'Пополнение', tab: 1 }],
+    // The first page of a cold start is the page kept at leaving, query and fragment included.
+    ['a page reopened with a query is titled by its section', [{ path: '/settings/?password=changed#form' }], { path: '/settings/?password=changed#form', title: 'Настройки', tab: 0 }],
   ])('%s', (_, opened, section) => {
     const state = after(opened.map((o) => ({ type: 'sectionOpened', ...o })));
     expect(state.section).toEqual(section);
