@@ -106,6 +106,8 @@ export class OrvoApi {
   /** The last accepted registration's credentials; memory only, used once by its confirmation. */
   private registration?: { username: string; password: string } = undefined;
   private ended?: SessionState['ended'] = undefined;
+  /** The web sign-in of the last `login`, settled once its cookies are captured. */
+  private webSignIn: Promise<void> = Promise.resolve();
   private state: SessionState = { signedIn: false };
   private readonly listeners = new Set<() => void>();
 
@@ -184,8 +186,11 @@ export class OrvoApi {
   }
 
   /**
-   * The password stays in memory only when the second call gave no session to hand to the web
-   * view: the page sign-in then needs it, and nothing else does.
+   * The tokens of the first answer are the sign-in: it is published at once, so the signed-in
+   * shell is made ready while the web sign-in call is in flight, and waits for its cookies
+   * (`webSessionKnown`) only to hand them to its web view. The session is saved once those are
+   * known too. The password stays in memory only when the second call gave no session to hand
+   * to the web view: the page sign-in then needs it, and nothing else does.
    */
   async login(username: string, password: string): Promise<JsonObject> {
     this.username = username;
@@ -198,11 +203,24 @@ export class OrvoApi {
     const body = await this.decode(first);
     this.applyAuth(body);
     this.captureCookies(first);
-    if (await this.openWebSession(username, password)) this.password = undefined;
     await this.forgetRoles();
-    await this.saveSession();
+    const web = this.openWebSession(username, password).then((opened) => {
+      if (opened) this.password = undefined;
+    });
+    this.webSignIn = web;
     this.publish();
+    await web;
+    await this.saveSession();
     return body;
+  }
+
+  /**
+   * Settles once the web-session cookies of the present session are known: at once for a
+   * restored one, after the web sign-in call (answered or failed) for a sign-in under way.
+   * Never rejects.
+   */
+  webSessionKnown(): Promise<void> {
+    return this.webSignIn;
   }
 
   async register({ username, password, firstName, lastName, method, email, phone }: NewAccount): Promise<JsonObject> {

@@ -26,11 +26,19 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
   /** The page sign-in ran and the session it opened has not been read yet. */
   const pageSignInUnread = useRef(false);
 
-  /** The client's web session in the web view's cookie store, before the first page. */
+  /**
+   * The client's web session in the web view's cookie store, before the first page. A shell
+   * made while the sign-in's web sign-in call is in flight waits for its cookies; the two
+   * writes go together, as neither needs the other.
+   */
   const handOverCookies = useCallback(async () => {
+    await api.webSessionKnown();
     const domain = new URL(root()).hostname;
-    if (api.sessionId !== undefined) await platform.cookies.set({ name: 'sessionid', value: api.sessionId, domain, path: '/' });
-    if (api.csrfToken !== undefined) await platform.cookies.set({ name: 'csrftoken', value: api.csrfToken, domain, path: '/' });
+    const values = [
+      ['sessionid', api.sessionId],
+      ['csrftoken', api.csrfToken],
+    ] as const;
+    await Promise.all(values.map(([name, value]) => (value === undefined ? undefined : platform.cookies.set({ name, value, domain, path: '/' }))));
   }, [api, platform, root]);
 
   /** True when it ran the page sign-in, which then replaces the page with the section on show. */

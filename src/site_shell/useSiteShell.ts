@@ -103,8 +103,9 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     };
     web.addJavaScriptChannel('OrvoBridge', (message) => detach(onBridgeMessage(message), 'Bridge message not handled'));
 
-    // What an earlier session's pages kept goes before this session's first page; a clearing
-    // that fails does not keep the page from opening.
+    // What an earlier session's pages kept goes before this session's first page, beside the
+    // cookie hand-over (neither touches what the other does); a clearing that fails does not
+    // keep the page from opening.
     const cleared = takeLeftoverPageData?.()
       ? web.clearSiteData().catch((error: unknown) => log.warn("An earlier session's page data not cleared", error, { message: false }))
       : Promise.resolve();
@@ -113,7 +114,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     void lastPage.forget();
     detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
     detach(
-      cleared.then(session.handOverCookies).then(() => open(store.state.section.path)),
+      Promise.all([cleared, session.handOverCookies()]).then(() => open(store.state.section.path)),
       'Session cookies not set or first page not opened',
     );
     account.start();

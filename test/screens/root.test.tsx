@@ -293,6 +293,22 @@ describe('splash screen', () => {
   });
 });
 
+describe('a sign-in', () => {
+  it("brings up the shell once its tokens are in, while the web sign-in call is still unanswered", async () => {
+    const { http } = start();
+    await expectShown('login');
+    http.answer('/api/auth/login/', { status: 200, json: { access: 't', refresh: 'r' } });
+    const answerWeb = http.hold('/api/web/login/');
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
+    fireEvent.press(screen.getByText('Войти'));
+    await expectShown('shell #1 default');
+    expect(http.requests.map((request) => request.path)).toEqual(['/api/auth/login/', '/api/web/login/']);
+    await act(async () => answerWeb({ status: 200, json: {} }));
+    expect(shown()).toBe('shell #1 default');
+  });
+});
+
 describe('sign-in pages above the login screen', () => {
   it('close when a sign-in there brings up the shell', async () => {
     const { platform } = start({ launchLink: 'https://orvomint.com/profile/kyc' });

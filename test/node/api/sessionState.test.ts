@@ -1,5 +1,5 @@
 import { JsonObject, type OrvoApi, rolesOf, type SessionState } from '../../../src/api';
-import { json } from '../../fakes/httpServer';
+import { type Answer, type Destroy, json } from '../../fakes/httpServer';
 import { logged } from '../../fakes/log';
 import { MemoryPrefs } from '../../fakes/preferences';
 import { serverPerFile } from './harness';
@@ -18,7 +18,7 @@ function published(api: OrvoApi): SessionState[] {
 const OPERATOR = { username: 'olga', isStaff: false, isOperator: true, kycVerified: true };
 
 describe('the session as a store', () => {
-  it('publishes each change once it is done: restored, signed out, signed in', async () => {
+  it('publishes each change: restored, signed out, signed in', async () => {
     const prefs = new MemoryPrefs({ access: 'stored' });
     const api = client(prefs);
     const states = published(api);
@@ -29,6 +29,36 @@ describe('the session as a store', () => {
     await api.login('anna', 'pw');
     expect(states).toEqual([{ signedIn: true }, { signedIn: false }, { signedIn: true }]);
   });
+
+  it.each<[string, Answer | Destroy, string | undefined, string | undefined]>([
+    ['a session cookie', json(200, '{}', [['Set-Cookie', 'sessionid=S; Path=/']]), 'S', undefined],
+    ['no answer', { destroy: true }, undefined, 'pw'],
+  ])(
+    'publishes a sign-in once its tokens are in, with the web sign-in unanswered; the web session is known, and the session saved, after that answers with %s',
+    async (_, webAnswer, sessionId, keptPassword) => {
+      const prefs = new MemoryPrefs();
+      const api = client(prefs);
+      let answerWeb = () => undefined as void;
+      const webAsked = new Promise<void>((asked) =>
+        server().reply(json(200, '{"access":"A","refresh":"R"}'), () => {
+          asked();
+          return new Promise((resolve) => (answerWeb = () => resolve(webAnswer)));
+        }),
+      );
+      const states = published(api);
+      const login = api.login('anna', 'pw');
+      await webAsked;
+      let known = false;
+      void api.webSessionKnown().then(() => (known = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(states).toEqual([{ signedIn: true }]);
+      expect([known, api.sessionId, prefs.snapshot()]).toEqual([false, undefined, {}]);
+      answerWeb();
+      await login;
+      expect([known, api.sessionId, api.password]).toEqual([true, sessionId, keptPassword]);
+      expect(prefs.snapshot()).toEqual({ api_base: server().origin, access: 'A', refresh: 'R', ...(sessionId ? { sessionid: sessionId } : {}) });
+    },
+  );
 
   it('publishes nothing for a refused sign-in, nor for a change that leaves the state as it was', async () => {
     const api = client();

@@ -29,6 +29,9 @@ interface Options {
   baseUrl?: string;
   session?: Partial<Pick<OrvoApi, 'sessionId' | 'csrfToken' | 'username' | 'password' | 'roles'>>;
   platform?: FakePlatform;
+  /** The client the shell is given, over `http`; by default one signed in with "acc" and `session`. */
+  api?: OrvoApi;
+  http?: ScriptedHttp;
   takeLeftoverPageData?: () => boolean;
   /** What the renderer hands a ref to a drawn element (a text), which it leaves null otherwise. */
   createNodeMock?: (element: ReactElement) => unknown;
@@ -43,16 +46,16 @@ export function setUp({
   baseUrl = TEST_BASE,
   session = {},
   platform = new FakePlatform(),
+  api: given,
+  http = new ScriptedHttp(),
   takeLeftoverPageData,
   createNodeMock,
 }: Options = {}) {
-  const http = new ScriptedHttp();
   for (const [path, list] of Object.entries({ [BANNERS]: [ok({ carousel: [], popup: [] })], [ME]: [ok(VERIFIED)], ...answers })) {
     http.answer(path, ...list);
   }
   platform.http = http;
-  const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl });
-  Object.assign(api, { access: 'acc', ...session });
+  const api = given ?? Object.assign(new OrvoApi({ http, prefs: platform.prefs, baseUrl }), { access: 'acc', ...session });
   const onLogout = jest.fn();
   const view = render(
     <StrictMode>

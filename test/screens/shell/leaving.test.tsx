@@ -116,6 +116,20 @@ describe("an earlier session's page data", () => {
     expect(web().calls.filter(([name]) => name === 'clearSiteData' || name === 'load')).toEqual(calls);
   });
 
+  it('keeps the first page waiting while it is cleared, with the cookies handed over beside it', async () => {
+    const platform = new FakePlatform();
+    const make = platform.createWebView;
+    let cleared = () => undefined as void;
+    platform.createWebView = () => Object.assign(make(), { clearSiteData: () => new Promise<void>((resolve) => (cleared = resolve)) });
+    const { web } = setUp({ platform, session: { sessionId: 'S1' }, takeLeftoverPageData: () => true });
+    await settle();
+    expect(platform.log).toEqual(['cookie sessionid=S1; domain=orvo.test; path=/']);
+    expect(web().loads()).toEqual([]);
+    await act(async () => cleared());
+    await settle();
+    expect(web().loads()).toEqual([`${TEST_BASE}/dashboard/`]);
+  });
+
   it('does not keep the first page from opening when it cannot be cleared', async () => {
     const platform = new FakePlatform();
     const make = platform.createWebView;

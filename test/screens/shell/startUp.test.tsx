@@ -1,12 +1,15 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { OrvoApi } from '../../../src/api';
 
 import { palette } from '../../../src/theme';
 import { mediaRefusalScript, orvoBridgeScript, pageDownloadScript, pageTrimEarlyScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
-import { selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
+import { ScriptedHttp } from '../../fakes/scriptedHttp';
+import { BANNERS, ME, ok, selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
 
 describe('start-up', () => {
-  it('sets both session cookies, each awaited, before the first page load, once', async () => {
+  it('sets both session cookies, both awaited, before the first page load, once', async () => {
     const { platform } = setUp({ session: { sessionId: 'S1', csrfToken: 'C1' } });
     await settle();
     expect(platform.webViews).toHaveLength(1);
@@ -15,6 +18,36 @@ describe('start-up', () => {
       'cookie csrftoken=C1; domain=orvo.test; path=/',
       `load ${TEST_BASE}/dashboard/`,
     ]);
+  });
+
+  it('loads the first page without waiting for the banners or the profile', async () => {
+    const unanswered = new Promise<never>(() => undefined);
+    const { platform, asked } = setUp({ session: { sessionId: 'S1' }, answers: { [BANNERS]: [unanswered], [ME]: [unanswered] } });
+    await settle();
+    expect(asked()).toEqual([BANNERS]);
+    expect(platform.log).toEqual(['cookie sessionid=S1; domain=orvo.test; path=/', `load ${TEST_BASE}/dashboard/`]);
+  });
+
+  it("made while the sign-in's web sign-in call is in flight, waits for its cookies, then sets them and loads the first page", async () => {
+    const platform = new FakePlatform();
+    const http = new ScriptedHttp();
+    http.answer('/api/auth/login/', ok({ access: 'A1', refresh: 'R1' }));
+    const answerWeb = http.hold('/api/web/login/');
+    const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl: TEST_BASE });
+    const login = api.login('anna', 'pw');
+    await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(['/api/auth/login/', '/api/web/login/']));
+    const { asked } = setUp({ platform, http, api });
+    await settle();
+    // The web view is made and the account's reads are under way; no cookie and no page yet.
+    expect(platform.webViews).toHaveLength(1);
+    expect(asked()).toContain(BANNERS);
+    expect(platform.log).toEqual([]);
+    await act(async () => {
+      answerWeb({ status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S9; Path=/\ncsrftoken=C9; Path=/' } });
+      await login;
+    });
+    await settle();
+    expect(platform.log).toEqual(['cookie sessionid=S9; domain=orvo.test; path=/', 'cookie csrftoken=C9; domain=orvo.test; path=/', `load ${TEST_BASE}/dashboard/`]);
   });
 
   it.each([
