@@ -131,6 +131,8 @@ export function sectionBody(path: string, label: string, account: Account, passw
       `<div class="card"><a id="link-deposit" href="/wallet/deposit/">Пополнить</a> · <a href="/dashboard/">На дашборд</a></div>`,
       `<div class="card"><button class="btn" id="export-history" type="button">Выгрузить историю (CSV)</button></div>${EXPORT_SCRIPT}`,
     );
+  } else if (path === '/referrals/') {
+    cards.push(referralCard(account));
   } else if (path === '/settings/') {
     cards.push(settingsForm(account), passwordForm(password));
   } else if (path === '/profile/kyc/') {
@@ -161,6 +163,31 @@ document.getElementById('export-history').addEventListener('click', function () 
   URL.revokeObjectURL(anchor.href);
 });
 </script>`;
+
+/*
+ * The referral link, offered through the Web Share API as such pages do: the share sheet where
+ * the browser has one (Chrome on a phone), the link to copy where it has none.
+ */
+function referralCard(account: Account): string {
+  return `<div class="card">Ваша реферальная ссылка: <span id="referral-link">/ref/${esc(account.username)}/</span>
+<button class="btn" id="share-referral" type="button" data-link="/ref/${esc(account.username)}/">Поделиться</button>
+<p id="share-result" aria-live="polite"></p></div>
+<script>
+(function () {
+  var button = document.getElementById('share-referral');
+  var result = document.getElementById('share-result');
+  var data = { title: 'ORVOMINT', text: 'Присоединяйтесь к ORVOMINT по моей ссылке', url: button.getAttribute('data-link') };
+  button.addEventListener('click', function () {
+    if (!navigator.share || !navigator.canShare || !navigator.canShare(data)) {
+      result.textContent = 'Скопируйте ссылку: ' + new URL(data.url, location.href).href;
+      return;
+    }
+    result.textContent = '';
+    navigator.share(data).then(function () { result.textContent = 'Ссылка отправлена'; }, function (error) { result.textContent = 'Не отправлено: ' + error.name; });
+  });
+})();
+</script>`;
+}
 
 /*
  * The site's settings form posts with a script, as the site's pages do: the CSRF secret is

@@ -14,6 +14,7 @@ import type { Platform } from './index';
 import { linkingOpenerFor } from './links/linkingOpener';
 import { androidPermissions } from './permissions/androidPermissions';
 import { secureStorePreferences } from './preferences/secureStorePreferences';
+import { reactNativeShareSheet } from './share/reactNativeShare';
 import { systemSplashScreen } from './splash/systemSplashScreen';
 import { errorUtilsUncaught } from './uncaught/errorUtilsUncaught';
 import { createDeviceWebView, DeviceWebView } from './webView/deviceWebView';
@@ -42,6 +43,7 @@ export const devicePlatform: Platform = {
   cookies: cookieManagerStore,
   downloads: shareSheetDownloads,
   permissions: androidPermissions,
+  shareSheet: reactNativeShareSheet,
   files: documentFilePicker,
   deviceAuth: localDeviceAuth,
   splash: systemSplashScreen,

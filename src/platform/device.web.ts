@@ -11,6 +11,7 @@ import type { Platform } from './index';
 import { browserTabOpener } from './links/browserTabOpener.web';
 import { browserPermissions } from './permissions/browserPermissions.web';
 import { localStoragePreferences } from './preferences/localStoragePreferences.web';
+import { previewSharePanel } from './share/previewSharePanel.web';
 import { noSplashScreen } from './splash/noSplashScreen.web';
 import { windowUncaught } from './uncaught/windowUncaught.web';
 import { createIframeWebView, IframeWebView } from './webView/iframeWebView.web';
@@ -28,6 +29,7 @@ export const devicePlatform: Platform = {
   cookies: previewCookieStore,
   downloads: browserDownload,
   permissions: browserPermissions,
+  shareSheet: previewSharePanel,
   files: fileInputPicker,
   deviceAuth: confirmDialogAuth,
   splash: noSplashScreen,

@@ -12,6 +12,7 @@ import type { HttpClient } from './http/http';
 import type { LinkOpener } from './links/links';
 import type { Permissions } from './permissions/permissions';
 import type { PreferenceStore } from './preferences/preferences';
+import type { ShareSheet } from './share/share';
 import type { SplashScreen } from './splash/splash';
 import type { UncaughtErrors } from './uncaught/uncaught';
 import type { WebViewComponent, WebViewController } from './webView/webView';
@@ -28,6 +29,7 @@ export type { Headers, HttpClient, HttpResponse } from './http/http';
 export type { LinkOpener } from './links/links';
 export type { DeviceResource, Permissions } from './permissions/permissions';
 export type { PreferenceStore } from './preferences/preferences';
+export type { SharedContent, ShareOutcome, ShareSheet } from './share/share';
 export type { SplashScreen } from './splash/splash';
 export type { UncaughtErrors, UncaughtKind } from './uncaught/uncaught';
 export type * from './webView/webView';
@@ -49,6 +51,8 @@ export interface Platform {
   downloads: Downloads;
   /** The device owner's decisions on the app's permissions. */
   permissions: Permissions;
+  /** The phone's share sheet for text and links, which the site's pages reach through Web Share. */
+  shareSheet: ShareSheet;
   /** Held over the app from launch until start-up has finished. */
   splash: SplashScreen;
   /** Whether the app is in the foreground, and each change. */

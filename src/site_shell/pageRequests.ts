@@ -2,11 +2,14 @@ import { log } from '../log/logger';
 import type { ChannelMessage, Platform, WebViewController } from '../platform';
 import { isFromSiteMainFrame, isPageMessage, readPageMessage, type MediaResource, type PageMessage } from '../webview_bridge';
 import { PageFileReceiver } from './pageFiles';
+import type { PageShares } from './pageShare';
 
 export interface PageRequestDeps {
   web: Pick<WebViewController, 'currentUrl' | 'runJavaScript'>;
   root: () => string;
   platform: Pick<Platform, 'downloads' | 'permissions'>;
+  /** The shell's share sheet for `navigator.share`. */
+  shares: Pick<PageShares, 'request'>;
   /** The page was refused these, and Android will not ask the user again. */
   showBlocked: (resources: readonly MediaResource[]) => void;
 }
@@ -40,6 +43,8 @@ const handlers: Handlers = {
     for (const resource of resources) if (await deps.platform.permissions.isBlocked(resource)) blocked.push(resource);
     if (blocked.length > 0) deps.showBlocked(blocked);
   },
+  /** `navigator.share` of the page: the share sheet, and the page told how it closed. */
+  share: (deps, { id, content }) => deps.shares.request(id, content),
 };
 
 function handle<K extends PageMessage['kind']>(deps: PageRequestDeps, request: Extract<PageMessage, { kind: K }>): Promise<void> {

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { OrvoApi } from '../api';
 import { useWebView, type ChannelMessage, type Platform } from '../platform';
 import { kycItem, type SiteItem } from '../site/paths';
-import { attachFilePicker, mediaRefusalScript, orvoBridgeScript, pageDownloadAddressScript, pageDownloadScript } from '../webview_bridge';
+import { attachFilePicker, mediaRefusalScript, orvoBridgeScript, pageDownloadAddressScript, pageDownloadScript, webShareScript } from '../webview_bridge';
 import { log } from '../log/logger';
 import { menuFor } from './catalogue';
 import { detach } from './detach';
 import { answerPageRequest, type PageRequestDeps } from './pageRequests';
+import { PageShares } from './pageShare';
 import { configureSitePage } from './sitePage';
 import { useAccountReads } from './useAccountReads';
 import { useBack } from './useBack';
@@ -91,10 +92,12 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     web.addDocumentStartScript(orvoBridgeScript);
     web.addDocumentStartScript(pageDownloadScript);
     web.addDocumentStartScript(mediaRefusalScript);
+    web.addDocumentStartScript(webShareScript);
     const requests: PageRequestDeps = {
       web,
       root,
       platform,
+      shares: new PageShares(web, platform.shareSheet),
       showBlocked: (resources) => store.dispatch({ type: 'mediaRefused', resources }),
     };
     // The page scripts' requests by their kind; any other text is the renewal's answer.

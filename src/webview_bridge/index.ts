@@ -6,6 +6,8 @@ export { isSameSite, isSiteAddress, isSitePageAddress } from './sameSite';
 export { isFromSiteMainFrame, isSiteOrigin } from './sender';
 export { isSignInRedirect } from './sessionEnd';
 export { googleLoginPath, signInCoverScript, signInRevealScript } from './signInCover';
+export { readShareRequest, SHARE_PREFIX, type ShareAnswer, type ShareRequest } from './shareMessages';
+export { shareAnswerScript, webShareScript } from './shareScript';
 export { renewalAnswer, type RenewalAnswer, type SessionTokens, tokensFromMessage } from './sessionTokens';
 export {
   googleTokenScript,

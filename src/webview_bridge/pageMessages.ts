@@ -1,4 +1,5 @@
 import { isSiteAddress } from './sameSite';
+import { readShareRequest, SHARE_PREFIX, type ShareRequest } from './shareMessages';
 
 /**
  * What the shell's page scripts tell the app over `OrvoBridge`, besides the token renewal's
@@ -11,7 +12,7 @@ export const FILE_START_PREFIX = 'orvo-file-start:';
 export const FILE_CHUNK_PREFIX = 'orvo-file-chunk:';
 export const FILE_END_PREFIX = 'orvo-file-end:';
 export const MEDIA_REFUSED_PREFIX = 'orvo-media-refused:';
-const PREFIXES = [FILE_START_PREFIX, FILE_CHUNK_PREFIX, FILE_END_PREFIX, MEDIA_REFUSED_PREFIX];
+const PREFIXES = [FILE_START_PREFIX, FILE_CHUNK_PREFIX, FILE_END_PREFIX, MEDIA_REFUSED_PREFIX, SHARE_PREFIX];
 
 /** The largest file a page may hand over, in bytes. */
 export const PAGE_FILE_LIMIT = 20 * 1024 * 1024;
@@ -45,7 +46,9 @@ export type PageMessage =
   | { kind: 'fileStart'; id: string; name: string; mimeType: string; size: number }
   | { kind: 'fileChunk'; id: string; base64: string }
   | { kind: 'fileEnd'; id: string }
-  | { kind: 'mediaRefused'; resources: MediaResource[] };
+  | { kind: 'mediaRefused'; resources: MediaResource[] }
+  /** `navigator.share` of the page: its share `id` and what to share. */
+  | ({ kind: 'share' } & ShareRequest);
 
 const FALLBACK_NAME = 'download';
 /** Bytes of UTF-8: Android's file systems take 255 for a name, and the share sheet shows it whole. */
@@ -141,6 +144,10 @@ function fileMessage(prefix: string, body: Record<string, unknown>): PageMessage
 export function readPageMessage(text: string): PageMessage | undefined {
   const prefix = PREFIXES.find((p) => text.startsWith(p));
   if (prefix === undefined || text.length > PAGE_MESSAGE_LIMIT) return undefined;
+  if (prefix === SHARE_PREFIX) {
+    const share = readShareRequest(text);
+    return share ? { kind: 'share', ...share } : undefined;
+  }
   const body = json(text.slice(prefix.length));
   if (!body) return undefined;
   if (prefix !== MEDIA_REFUSED_PREFIX) return fileMessage(prefix, body);

@@ -6,6 +6,7 @@ import { FakeDeviceAuth } from './deviceAuth';
 import { MemoryPrefs } from './preferences';
 import { FakeUncaught } from './uncaught';
 import { FakeWebView, FakeWebViewElement } from './webView';
+import { FakeShareSheet } from './share';
 
 /** A file the pages handed over whole, its chunks' base64 joined. */
 export interface OfferedFile {
@@ -128,6 +129,7 @@ export class FakePlatform implements Platform {
   };
 
   /** Resources whose permission the device's owner has refused for good. */
+  readonly shareSheet = new FakeShareSheet(this.log);
   readonly blocked = new Set<DeviceResource>();
   permissions = {
     isBlocked: async (resource: DeviceResource) => this.blocked.has(resource),
