@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,6 +62,12 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takeLeft
   const title = useRef<Text>(null);
   useFocusOnClose(drawerOpen, menuButton);
   useFocusOnClose(noticeShown, title);
+  // Once nothing stands in front (after a sign-in, the lock's offer, an unlock) the screen is
+  // read from its title; the lock gives the focus back where it knows better.
+  const { accessibility } = platform;
+  useEffect(() => {
+    if (!onHold && title.current) accessibility.focus(title.current);
+  }, [onHold, accessibility]);
 
   const selectItem = (item: SiteItem) => {
     closeDrawer();
@@ -96,12 +102,12 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takeLeft
         <View style={[styles.body, { marginBottom: keyboard }]}>
           {section.path === dashboardPath && shell.banners.length > 0 ? <BannerCarousel items={shell.banners} /> : null}
           <View style={styles.web}>
-            {/* A page whose session may be another account's is neither seen, touched nor read out. */}
-            <View style={styles.web} {...hiddenFromAccessibility(shell.covered)}>
+            {/* A page whose session may be another account's, or one under the offline screen until it has loaded, is neither seen, touched nor read out. */}
+            <View style={styles.web} {...hiddenFromAccessibility(shell.covered || shell.offline)}>
               <platform.WebView controller={shell.web} style={styles.web} />
             </View>
             {shell.covered ? <View style={styles.cover} testID="shell-covered" /> : null}
-            {shell.offline ? <OfflineScreen onRetry={shell.retry} /> : null}
+            {shell.offline ? <OfflineScreen onRetry={shell.retry} behind={drawerOpen || noticeShown || onHold} /> : null}
           </View>
         </View>
         {shell.isOperator || keyboard > 0 ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}

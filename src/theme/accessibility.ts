@@ -75,7 +75,11 @@ export function hiddenFromAccessibility(hidden: boolean): ViewProps {
  */
 export function useAnnouncement(text: string | undefined): void {
   const { accessibility } = usePlatform();
+  // What was said last: an effect run again for the same text (StrictMode does) says nothing new.
+  const said = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (text === said.current) return;
+    said.current = text;
     if (text !== undefined && text !== '') accessibility.announce(text);
   }, [text, accessibility]);
 }

@@ -16,7 +16,7 @@ import { PlatformContext } from '../../src/platform';
 import { BottomBar, NoticeLine, orvoTheme, TouchArea, useAccessibilityFlag } from '../../src/theme';
 import { FakePlatform } from '../fakes/platform';
 import { press, queryField, renderAbove, settle, setUp as setUpAuth, type } from './authHarness';
-import { dialogClosed, ME, openDrawer, profile, settle as settleShell, setUp as setUpShell, tapTab } from './shell/harness';
+import { dialogClosed, ME, openDrawer, profile, settle as settleShell, setUp as setUpShell, tapTab, TEST_BASE } from './shell/harness';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -348,6 +348,57 @@ describe('the signed-in shell', () => {
     const moves = platform.accessibility.focusMoves.length;
     act(() => platform.accessibility.pressEscape());
     await dialogClosed();
+    expect(platform.accessibility.focusMoves).toHaveLength(moves);
+  });
+
+  /** Whether the web view is out of the screen reader's reach (an ancestor hides it). */
+  const webHidden = () => {
+    for (let n: Node | null = screen.getByTestId('webview', all); n; n = n.parent) if (n.props['aria-hidden'] === true) return true;
+    return false;
+  };
+
+  it('after a sign-in the focus lands on the section title', async () => {
+    const { platform } = setUpShell({ createNodeMock });
+    await settleShell();
+    expect(focusedLabel(platform)).toBe('Дашборд');
+  });
+
+  it('a page that cannot be loaded: the focus on the offline text, "Повторить" next, the web area out of reach until the page has loaded', async () => {
+    const { platform, web } = setUpShell({ createNodeMock });
+    await settleShell();
+    expect(webHidden()).toBe(false);
+    act(() => web().failPage(`${TEST_BASE}/dashboard/`));
+    await settleShell();
+    expect(focusedLabel(platform)).toBe('Нет связи с сервером');
+    // Read where the focus lands: not announced as well.
+    expect(platform.accessibility.announced).toEqual([]);
+    const cover = screen.getByTestId('shell-offline');
+    expect(within(cover).getAllByText(/./).map((t) => t.props.children)).toEqual(['Нет связи с сервером', 'Повторить']);
+    expect(webHidden()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settleShell();
+    expect(webHidden()).toBe(true);
+    act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
+    await settleShell();
+    expect(webHidden()).toBe(false);
+    expect(screen.queryByTestId('shell-offline')).toBeNull();
+  });
+
+  it('behind the open drawer the offline text is announced, and the focus stays in the drawer', async () => {
+    const { platform, web } = setUpShell({ createNodeMock });
+    await settleShell();
+    jest.useFakeTimers();
+    try {
+      openDrawer();
+      act(() => jest.advanceTimersByTime(250));
+    } finally {
+      jest.useRealTimers();
+    }
+    const moves = platform.accessibility.focusMoves.length;
+    act(() => web().failPage(`${TEST_BASE}/dashboard/`));
+    await settleShell();
+    expect(platform.accessibility.announced).toEqual(['Нет связи с сервером']);
     expect(platform.accessibility.focusMoves).toHaveLength(moves);
   });
 

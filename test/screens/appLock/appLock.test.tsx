@@ -483,6 +483,15 @@ describe('to a screen reader', () => {
     expect(platform.accessibility.focusMoves.at(-1)).toBe(before);
   });
 
+  it('on the phone, which cannot tell where the focus was, the unlock gives it to the section title', async () => {
+    const { platform } = await unlockedShell({ nodes: true });
+    expect(lastFocused(platform)).toBe('Дашборд');
+    await away(platform, 60_000);
+    expect(lastFocused(platform)).toBe('Разблокировать');
+    await pass(platform);
+    expect(lastFocused(platform)).toBe('Дашборд');
+  });
+
   it('"Выйти" on the lock screen has a touch area of its own, as every button has', async () => {
     start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
     await waitFor(() => expect(lockScreen()).not.toBeNull());
