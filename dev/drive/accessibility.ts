@@ -226,6 +226,12 @@ export function appScreens(current: ScreenPreview): Record<string, OpenScreen> {
       await signInToDashboard(page(), current().url, 'investor', 'invest12345');
       await page().getByRole('slider').waitFor();
     },
+    'offline screen': async (query) => {
+      await screens.shell!(query);
+      current().standIn.setUnreachable(true);
+      await page().getByRole('button', { name: 'Обновить' }).click();
+      await page().getByText('Нет связи с сервером').waitFor();
+    },
     'shell with the drawer open': async (query) => {
       await screens.shell!(query);
       await openDrawer();

@@ -275,3 +275,57 @@ describe('touch areas', () => {
     expect(targets.filter((t) => t.width < 48 || t.height < leastHeight(name, t))).toEqual([]);
   });
 });
+
+describe('the keyboard path', () => {
+  /** Presses Tab until the focus is on the element named by `name`. */
+  async function tabTo(name: RegExp): Promise<void> {
+    for (let i = 0; i < 40; i += 1) {
+      if (name.test((await focused()) ?? '')) return;
+      await page.keyboard.press('Tab');
+    }
+    throw new Error(`Tab never reached ${String(name)}; the focus is on ${String(await focused())}`);
+  }
+
+  it('login → shell → drawer → section → logout: the focus is where the member goes on at each step', async () => {
+    await screens.login!('');
+    await focusMovesTo('ORVOMINT');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Логин');
+    await page.keyboard.type('investor');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Пароль');
+    await page.keyboard.type('invest12345');
+    // The password's action key signs in; the focus lands on the section title.
+    await page.keyboard.press('Enter');
+    await focusMovesTo('Дашборд');
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Меню');
+    await page.keyboard.press('Enter');
+    await focusMovesTo('ORVOMINT');
+    await tabTo(/Кошелёк$/);
+    await page.keyboard.press('Enter');
+    await titleIs(page, 'Кошелёк');
+    await focusMovesTo('Меню');
+
+    await page.keyboard.press('Enter');
+    await focusMovesTo('ORVOMINT');
+    await tabTo(/Выйти$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Логин' }).waitFor();
+    await focusMovesTo('ORVOMINT');
+  });
+
+  it('the offline screen: the focus on its text, "Повторить" next, the page behind it out of reach until it has loaded', async () => {
+    await openScreen('offline screen');
+    await focusMovesTo('Нет связи с сервером');
+    const pageOutOfReach = () => page.locator('iframe').evaluate((frame) => frame.closest('[inert]') !== null && frame.closest('[aria-hidden="true"]') !== null);
+    expect(await pageOutOfReach()).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Повторить');
+    preview.standIn.setUnreachable(false);
+    await page.keyboard.press('Enter');
+    await page.getByText('Нет связи с сервером').waitFor({ state: 'hidden' });
+    expect(await pageOutOfReach()).toBe(false);
+  });
+});
