@@ -121,4 +121,23 @@ describe('logout', () => {
     expect(api.access).toBe(accessAfter);
     expect(screen.getByText('Выйти')).toBeTruthy();
   });
+
+  it('leaves once while a leaving is under way, and may be tried again after one that failed', async () => {
+    const { platform, api, onLogout } = setUp();
+    await settle();
+    platform.clearFailure = new Error('x');
+    openDrawer();
+    fireEvent.press(screen.getByText('Выйти'));
+    await settle();
+    expect(api.access).toBe('acc');
+
+    platform.clearFailure = undefined;
+    platform.log.length = 0;
+    fireEvent.press(screen.getByText('Выйти'));
+    fireEvent.press(screen.getByText('Выйти'));
+    await settle();
+    expect(platform.log.filter((line) => line === 'clear cookies')).toHaveLength(1);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(api.access).toBeUndefined();
+  });
 });
