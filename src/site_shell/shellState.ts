@@ -64,7 +64,8 @@ export type ShellEvent =
   | { type: 'mediaDialogClosed' }
   | { type: 'bannersRead'; items: readonly BannerItem[] }
   | { type: 'rolesRead'; roles: ShownRoles }
-  | { type: 'kycDue' }
+  /** A profile was read of an ordinary user whose identity is not verified: the KYC notice is due. */
+  | { type: 'unverifiedProfileRead' }
   | { type: 'kycClosed' }
   | { type: 'lockRaised' }
   | { type: 'lockLifted' }
@@ -124,7 +125,7 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
       return { ...state, banners: event.items };
     case 'rolesRead':
       return { ...state, roles: { isStaff: event.roles.isStaff, isOperator: event.roles.isOperator } };
-    case 'kycDue':
+    case 'unverifiedProfileRead':
       return state.kyc === 'notShown' ? { ...state, kyc: 'shown' } : state;
     case 'kycClosed':
       return state.kyc === 'shown' ? { ...state, kyc: 'closed' } : state;

@@ -29,7 +29,7 @@ export function useAccountReads(
     setRoles: (roles) => store.dispatch({ type: 'rolesRead', roles }),
     kycPrompted: () => store.state.kyc !== 'notShown',
     promptKyc: () => {
-      store.dispatch({ type: 'kycDue' });
+      store.dispatch({ type: 'unverifiedProfileRead' });
       return new Promise<void>((resolve) => {
         kycClosed.current = resolve;
       });

@@ -97,8 +97,9 @@ describe('coming back to the app', () => {
 
 describe('notices', () => {
   it('shows the KYC notice once per shell', () => {
+    const unverified: ShellEvent = { type: 'unverifiedProfileRead' };
     const kyc = (events: ShellEvent[]) => after(events).kyc;
-    expect([kyc([{ type: 'kycDue' }]), kyc([{ type: 'kycDue' }, { type: 'kycClosed' }, { type: 'kycDue' }])]).toEqual(['shown', 'closed']);
+    expect([kyc([unverified]), kyc([unverified, { type: 'kycClosed' }, unverified])]).toEqual(['shown', 'closed']);
   });
 
   it('shows the refused media until the dialog is closed', () => {
