@@ -108,6 +108,8 @@ export class OrvoApi {
   private ended?: SessionState['ended'] = undefined;
   /** The web sign-in of the last `login`, settled once its cookies are captured. */
   private webSignIn: Promise<void> = Promise.resolve();
+  /** How many times a session was forgotten: a call that outlives its session sees it change. */
+  private forgotten = 0;
   private state: SessionState = { signedIn: false };
   private readonly listeners = new Set<() => void>();
 
@@ -204,13 +206,16 @@ export class OrvoApi {
     this.applyAuth(body);
     this.captureCookies(first);
     await this.forgetRoles();
-    const web = this.openWebSession(username, password).then((opened) => {
+    const session = this.forgotten;
+    const current = () => session === this.forgotten;
+    const web = this.openWebSession(username, password, current).then((opened) => {
       if (opened) this.password = undefined;
     });
     this.webSignIn = web;
     this.publish();
     await web;
-    await this.saveSession();
+    // Left while the web sign-in was in flight (a logout, the lock): nothing of it is kept.
+    if (current()) await this.saveSession();
     return body;
   }
 
@@ -334,6 +339,7 @@ export class OrvoApi {
   }
 
   private async forget(): Promise<void> {
+    this.forgotten += 1;
     this.access = undefined;
     this.refresh = undefined;
     this.sessionId = undefined;
@@ -403,15 +409,16 @@ export class OrvoApi {
 
   /**
    * Only the web-session cookies of the answer matter; no failure of it reaches the caller.
-   * True when the answer gave a "sessionid".
+   * True when the answer gave a "sessionid". An answer that arrives when the session it was
+   * asked for is no longer `current` is dropped.
    */
-  private async openWebSession(username: string, password: string): Promise<boolean> {
+  private async openWebSession(username: string, password: string, current = () => true): Promise<boolean> {
     try {
       const answer = await this.post('/api/web/login/', [
         ['username', username],
         ['password', password],
       ]);
-      return this.captureCookies(answer).has('sessionid');
+      return current() && this.captureCookies(answer).has('sessionid');
     } catch (error) {
       // The tokens already are the sign-in; the page sign-in opens the web session later.
       log.warn('Web sign-in call failed, the login goes on', error);

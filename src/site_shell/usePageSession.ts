@@ -29,16 +29,19 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
   /**
    * The client's web session in the web view's cookie store, before the first page. A shell
    * made while the sign-in's web sign-in call is in flight waits for its cookies; the two
-   * writes go together, as neither needs the other.
+   * writes go together, as neither needs the other. False when the session ended first.
    */
-  const handOverCookies = useCallback(async () => {
+  const handOverCookies = useCallback(async (): Promise<boolean> => {
     await api.webSessionKnown();
+    // The session ended meanwhile (a logout, the lock): nothing of it goes to the web view.
+    if (!api.signedIn) return false;
     const domain = new URL(root()).hostname;
     const values = [
       ['sessionid', api.sessionId],
       ['csrftoken', api.csrfToken],
     ] as const;
     await Promise.all(values.map(([name, value]) => (value === undefined ? undefined : platform.cookies.set({ name, value, domain, path: '/' }))));
+    return true;
   }, [api, platform, root]);
 
   /** True when it ran the page sign-in, which then replaces the page with the section on show. */

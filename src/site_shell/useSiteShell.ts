@@ -117,7 +117,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     void lastPage.forget();
     detach(attachFilePicker(web, root(), platform.files), 'File chooser not attached');
     detach(
-      Promise.all([cleared, session.handOverCookies()]).then(() => open(store.state.section.path)),
+      Promise.all([cleared, session.handOverCookies()]).then(([, handed]) => (handed ? open(store.state.section.path) : undefined)),
       'Session cookies not set or first page not opened',
     );
     account.start();

@@ -60,6 +60,26 @@ describe('the session as a store', () => {
     },
   );
 
+  it('keeps nothing of a web sign-in that answers after the session was left', async () => {
+    const prefs = new MemoryPrefs();
+    const api = client(prefs);
+    let answerWeb = () => undefined as void;
+    const webAsked = new Promise<void>((asked) =>
+      server().reply(json(200, '{"access":"A","refresh":"R"}'), () => {
+        asked();
+        return new Promise((resolve) => (answerWeb = () => resolve(json(200, '{}', [['Set-Cookie', 'sessionid=S; Path=/']]))));
+      }),
+    );
+    const login = api.login('anna', 'pw');
+    await webAsked;
+    await api.logout();
+    answerWeb();
+    await login;
+    await api.webSessionKnown();
+    expect([api.signedIn, api.sessionId, api.password]).toEqual([false, undefined, undefined]);
+    expect(prefs.snapshot()).toEqual({ api_base: server().origin });
+  });
+
   it('publishes nothing for a refused sign-in, nor for a change that leaves the state as it was', async () => {
     const api = client();
     const states = published(api);

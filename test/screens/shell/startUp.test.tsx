@@ -50,6 +50,26 @@ describe('start-up', () => {
     expect(platform.log).toEqual(['cookie sessionid=S9; domain=orvo.test; path=/', 'cookie csrftoken=C9; domain=orvo.test; path=/', `load ${TEST_BASE}/dashboard/`]);
   });
 
+  it('hands over nothing and loads nothing when the session is left before its web sign-in answers', async () => {
+    const platform = new FakePlatform();
+    const http = new ScriptedHttp();
+    http.answer('/api/auth/login/', ok({ access: 'A1', refresh: 'R1' }));
+    const answerWeb = http.hold('/api/web/login/');
+    const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl: TEST_BASE });
+    const login = api.login('anna', 'pw');
+    await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(['/api/auth/login/', '/api/web/login/']));
+    const { web } = setUp({ platform, http, api });
+    await settle();
+    await act(async () => {
+      await api.logout();
+      answerWeb({ status: 200, json: {}, headers: { 'set-cookie': 'sessionid=S9; Path=/' } });
+      await login;
+    });
+    await settle();
+    expect(platform.log).toEqual([]);
+    expect(web().loads()).toEqual([]);
+  });
+
   it.each([
     ['only csrftoken', { csrfToken: 'C2' }, ['cookie csrftoken=C2; domain=orvo.test; path=/']],
     ['no cookie values', {}, []],
