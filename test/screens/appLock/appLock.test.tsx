@@ -443,7 +443,8 @@ describe('when the phone can no longer check', () => {
 
 describe('"Выйти" on the lock screen', () => {
   it('is the shell\'s logout, and turns the lock off', async () => {
-    const { platform, prefs, http } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' } });
+    // A section link waits behind the lock; the logout forgets it with the session.
+    const { platform, prefs, http } = start({ stored: { ...SESSION, [LOCK_KEY]: 'on' }, launchLink: 'https://orvo.test/wallet/' });
     await waitFor(() => expect(lockScreen()).not.toBeNull());
     act(() => platform.deviceAuth.fail());
     fireEvent.press(screen.getByText('Выйти'));
@@ -453,7 +454,8 @@ describe('"Выйти" on the lock screen', () => {
     expect(screen.queryByText('Вход по отпечатку недоступен. Войдите с паролем.')).toBeNull();
     expect(screen.queryByText('Сессия истекла. Войдите снова.')).toBeNull();
 
-    // No web view was there to clear what the pages kept: the next account's shell does, first.
+    // No web view was there to clear what the pages kept: the next account's shell does, first,
+    // at the first section.
     platform.log.length = 0;
     await signIn(http);
     expect(platform.log.filter((line) => line === 'clear site data' || line.startsWith('load '))).toEqual([
