@@ -63,12 +63,13 @@ async function appFile(appDir: string, path: string): Promise<OwnReply | undefin
 
 /**
  * Sets or expires the frame's cookies for the preview's cookie store. They are written as the
- * device's cookie store writes them ("name=value; Path=/", host-only), so a cookie the service
+ * device's cookie store writes them ("name=value; Path=/", Secure and HttpOnly as asked,
+ * host-only), so Chromium's store holds what the phone's holds, and a cookie the service
  * sets later in the page replaces them rather than standing beside them. A part that could add
  * attributes to the line is refused.
  */
 async function cookieOrder(req: IncomingMessage): Promise<OwnReply> {
-  let order: { action?: unknown; name?: unknown; value?: unknown; path?: unknown };
+  let order: { action?: unknown; name?: unknown; value?: unknown; path?: unknown; httpOnly?: unknown; secure?: unknown };
   try {
     order = JSON.parse(await readBody(req)) as typeof order;
   } catch {
@@ -77,7 +78,8 @@ async function cookieOrder(req: IncomingMessage): Promise<OwnReply> {
   if (order.action === 'set' && typeof order.name === 'string' && typeof order.value === 'string') {
     const path = typeof order.path === 'string' && order.path !== '' ? order.path : '/';
     try {
-      return { status: 204, cookies: [hostOnlyCookieLine({ name: order.name, value: order.value, domain: '', path })] };
+      const cookie = { name: order.name, value: order.value, domain: '', path, httpOnly: order.httpOnly === true, secure: order.secure === true };
+      return { status: 204, cookies: [hostOnlyCookieLine(cookie)] };
     } catch {
       return { status: 400 };
     }

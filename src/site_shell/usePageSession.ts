@@ -10,6 +10,7 @@ import { webSessionOf, type WebCookies } from './sessionWatch';
 import { isLatestQuestion } from './shellState';
 import { TokenRenewal } from './tokenRenewal';
 import type { ShellStore } from './useShellStore';
+import { webSessionCookies } from './sessionCookies';
 
 type PageWeb = Pick<WebViewController, 'runJavaScript' | 'currentUrl'>;
 
@@ -35,12 +36,7 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
     await api.webSessionKnown();
     // The session ended meanwhile (a logout, the lock): nothing of it goes to the web view.
     if (!api.signedIn) return false;
-    const domain = new URL(root()).hostname;
-    const values = [
-      ['sessionid', api.sessionId],
-      ['csrftoken', api.csrfToken],
-    ] as const;
-    await Promise.all(values.map(([name, value]) => (value === undefined ? undefined : platform.cookies.set({ name, value, domain, path: '/' }))));
+    await Promise.all(webSessionCookies(root(), api).map((cookie) => platform.cookies.set(cookie)));
     return true;
   }, [api, platform, root]);
 

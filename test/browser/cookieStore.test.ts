@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { hostOnlyCookieLine } from '../../src/platform/cookies/cookies';
+import { webSessionCookies } from '../../src/site_shell/sessionCookies';
 import { type Answer, TestServer } from '../fakes/httpServer';
 import { launchChromium } from '../../dev/drive/chromium';
 
@@ -43,7 +44,7 @@ const FIRST_CSRF_TOKEN = `(() => {
 
 describe('the web view cookie store (Chromium, whose store the Android web view shares)', () => {
   it.each([
-    ['host-only, as the app writes it: the token the service sets next replaces it', hostOnlyCookieLine({ name: 'csrftoken', value: 'A', domain: HOST, path: '/' }), ['csrftoken=B'], 'B'],
+    ['host-only, as the app writes it: the token the service sets next replaces it', hostOnlyCookieLine({ name: 'csrftoken', value: 'A', domain: HOST, path: '/', httpOnly: false, secure: false }), ['csrftoken=B'], 'B'],
     ['with Domain, as the structured set wrote it: two tokens, and the page reads the stale one', `csrftoken=A; Domain=${HOST}; Path=/`, ['csrftoken=A', 'csrftoken=B'], 'A'],
   ])('app csrftoken %s', async (_, appLine, held, read) => {
     // The cookie manager applies the app's line as if an answer for the address had carried it.
@@ -67,3 +68,36 @@ describe('the web view cookie store (Chromium, whose store the Android web view 
     await context.close();
   });
 });
+
+describe("the session cookies the app writes, in Chromium's store", () => {
+  // The app's lines as the cookie manager hands them to the store, for an address of the root.
+  it.each([
+    ['an https site', 'https', true],
+    ['an http site (a local service)', 'http', false],
+  ])('%s: "sessionid" out of the scripts\' reach, "csrftoken" readable, both Secure only over https', async (_, scheme, secure) => {
+    const root = `${scheme}://${HOST}`;
+    const lines = webSessionCookies(root, { sessionId: 'S1', csrfToken: 'C1' }).map(hostOnlyCookieLine);
+    const context = await browser.newContext();
+    await context.route(`${root}/**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/html', 'set-cookie': route.request().url().endsWith('/app-sets-cookie') ? lines.join('\n') : '' },
+        body: '<!doctype html><title>page</title>',
+      }),
+    );
+    const tab = await context.newPage();
+    await tab.goto(`${root}/app-sets-cookie`);
+    await tab.goto(`${root}/wallet/`);
+
+    const held = (await context.cookies(root)).map(({ name, value, httpOnly, secure: isSecure }) => ({ name, value, httpOnly, secure: isSecure }));
+    expect(held.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'csrftoken', value: 'C1', httpOnly: false, secure },
+      { name: 'sessionid', value: 'S1', httpOnly: true, secure },
+    ]);
+    // What a script on any page of the site (or one a frame injected) reads.
+    expect(await tab.evaluate(() => document.cookie)).toBe('csrftoken=C1');
+    if (secure) expect(await context.cookies(`http://${HOST}`)).toEqual([]);
+    await context.close();
+  });
+});
+

@@ -113,6 +113,25 @@ describe('signing in with a password', () => {
 });
 
 describe('the signed-in shell', () => {
+  test("writes the restored session into Chromium's cookie store HttpOnly, out of every page script's reach, the CSRF token readable", async () => {
+    await signIn(page, 'investor', 'invest12345');
+    await frameAt('/dashboard/');
+    // A reload restores the stored session: the shell writes its cookies before the first page.
+    await page.reload();
+    const frame = await frameAt('/dashboard/');
+    await frame.getByText('Вы вошли как', { exact: false }).waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('orvomint-preview:sessionid'));
+    const held = (await preview.context.cookies(preview.url)).filter((c) => c.name === 'sessionid' || c.name === 'csrftoken');
+    expect(held.map(({ name, value, httpOnly, secure }) => ({ name, value, httpOnly, secure })).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'csrftoken', value: expect.any(String), httpOnly: false, secure: false },
+      // The preview's root is http, so neither is Secure here; over https both are (cookieStore.test.ts).
+      { name: 'sessionid', value: stored, httpOnly: true, secure: false },
+    ]);
+    const read = await frame.evaluate(() => document.cookie);
+    expect(read).toContain('csrftoken=');
+    expect(read).not.toContain('sessionid');
+  });
+
   test('a link to another host goes to the link opener and the page stays', async () => {
     const frame = await signInToDashboard(page, preview.url, 'investor', 'invest12345');
     const opened = preview.context.waitForEvent('page');

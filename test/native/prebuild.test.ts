@@ -6,6 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import { applyLaunchLinkOnce } from '../../plugins/withLaunchLinkOnce';
+import { applyRecentsHidden } from '../../plugins/withRecentsHidden';
 import { classifyLink } from '../../src/root/classifyLink';
 
 /**
@@ -274,6 +275,45 @@ describe('configuration changes', () => {
     expect(handled).toContain('assetsPaths');
     // Phones stay upright; from Android 16 a screen of 600 dp and more ignores it.
     expect(activity.$?.['android:screenOrientation']).toBe('portrait');
+  });
+});
+
+describe('the recents thumbnail', () => {
+  const mainActivitySource = () => readFileSync(join(project, 'android/app/src/main/java/com/orvomint/app/MainActivity.kt'), 'utf8');
+  /** The body of a member function, its lines trimmed. */
+  const body = (source: string, signature: string): string[] => {
+    const at = source.indexOf(signature);
+    if (at < 0) return [];
+    const end = source.indexOf('\n  }\n', at);
+    return source.slice(source.indexOf('\n', at) + 1, end).split('\n').map((line) => line.trim());
+  };
+
+  it('is never taken from Android 13, after super.onCreate, and is blank below it: the window secure while paused only', () => {
+    const source = mainActivitySource();
+    const onCreate = body(source, 'override fun onCreate(savedInstanceState: Bundle?) {');
+    const optOut = onCreate.indexOf('setRecentsScreenshotEnabled(false)');
+    expect(onCreate[optOut - 1]).toBe('if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU) {');
+    expect(optOut).toBeGreaterThan(onCreate.findIndex((line) => line.startsWith('super.onCreate(')));
+    expect(body(source, 'override fun onPause() {')).toEqual([
+      'if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.TIRAMISU) {',
+      'window.addFlags(android.view.WindowManager.LayoutParams.FLAG_SECURE)',
+      '}',
+      'super.onPause()',
+    ]);
+    // Back in front the window is plain again: screenshots inside the app stay allowed.
+    expect(body(source, 'override fun onResume() {')).toEqual(['super.onResume()', 'window.clearFlags(android.view.WindowManager.LayoutParams.FLAG_SECURE)']);
+    expect(source).not.toMatch(/setFlags\(|FLAG_SECURE\)\s*\n\s*super\.onCreate/);
+    // Beside the launch link's own edit, each once.
+    expect(source.split('orvo:recents-hidden')).toHaveLength(3);
+    expect(source.split('orvo:launch-link-once')).toHaveLength(2);
+  });
+
+  it('is one edit however often the plugin runs, and stops the build on a MainActivity it cannot read', () => {
+    const source = mainActivitySource();
+    expect(applyRecentsHidden(source)).toBe(source);
+    expect(() => applyRecentsHidden('class MainActivity : ReactActivity() {}')).toThrow(/no onCreate/);
+    const lifecycle = source.replace(/\/\/ orvo:recents-hidden/g, '');
+    expect(() => applyRecentsHidden(lifecycle)).toThrow(/already overrides onPause/);
   });
 });
 

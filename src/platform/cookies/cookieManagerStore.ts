@@ -5,12 +5,15 @@ import { type CookieStore, hostOnlyCookieLine } from './cookies';
 /**
  * Android's WebView `CookieManager`, which every web view of the app shares.
  *
- * `setFromResponse` hands the line to `CookieManager.setCookie(url, line)` as it stands, so the
- * cookie is host-only on the address's host, as the service's own "sessionid" and "csrftoken"
- * are. The package's structured `set` always writes a Domain attribute (the address's host when
- * none is given), which leaves a second, domain cookie of each name beside the ones the service
- * sets at every web sign-in, and the page then sends and reads both. Neither Secure nor HttpOnly
- * is added: the cookie is the one the service set for the native client, name, value and path.
+ * `setFromResponse` (CookieManagerModule.kt) refuses only a line with CR, LF or NUL
+ * (`validateRawSetCookieHeader`, CookieValidationLogic.kt) and hands the rest to
+ * `CookieManager.setCookie(url, line)` as it stands (`addCookies`), so the cookie is host-only
+ * on the address's host and keeps its Secure and HttpOnly, as the service's own "sessionid"
+ * and "csrftoken" are. The package's structured `set` (`makeCookieSetData`) takes secure and
+ * httpOnly too but always writes a Domain attribute (the address's host when none is given),
+ * which leaves a second, domain cookie of each name beside the ones the service sets at every
+ * web sign-in, and the page then sends and reads both. The address is https, so a Secure
+ * cookie is accepted for it.
  */
 export const cookieManagerStore: CookieStore = {
   async set(cookie) {

@@ -4,6 +4,10 @@ export interface Cookie {
   /** The host the cookie belongs to; it is set host-only, as the service sets its own. */
   domain: string;
   path: string;
+  /** Out of reach of the pages' scripts (`document.cookie`), as the service sets its session cookie. */
+  httpOnly: boolean;
+  /** Sent over https only. */
+  secure: boolean;
 }
 
 /** The cookie store shared by every web view of the app. */
@@ -37,10 +41,11 @@ export function checkCookie({ name, value, path }: Cookie): void {
 }
 
 /**
- * The cookie as the Set-Cookie line "name=value; Path=path", with no Domain attribute, so it
- * replaces the cookie the service sets for the same host rather than standing beside it.
+ * The cookie as the Set-Cookie line "name=value; Path=path", then "; Secure" and "; HttpOnly"
+ * when it has them, with no Domain attribute, so it replaces the cookie the service sets for
+ * the same host rather than standing beside it.
  */
 export function hostOnlyCookieLine(cookie: Cookie): string {
   checkCookie(cookie);
-  return `${cookie.name}=${cookie.value}; Path=${cookie.path}`;
+  return `${cookie.name}=${cookie.value}; Path=${cookie.path}${cookie.secure ? '; Secure' : ''}${cookie.httpOnly ? '; HttpOnly' : ''}`;
 }

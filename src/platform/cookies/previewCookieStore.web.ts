@@ -27,7 +27,7 @@ function cookieTexts(value: unknown): Record<string, string> {
 export const previewCookieStore: CookieStore = {
   set: async (cookie) => {
     checkCookie(cookie);
-    await order({ action: 'set', name: cookie.name, value: cookie.value, path: cookie.path });
+    await order({ action: 'set', name: cookie.name, value: cookie.value, path: cookie.path, httpOnly: cookie.httpOnly, secure: cookie.secure });
   },
   // The app's page shares the frame's origin, so the endpoint is sent the cookies the site's
   // pages are; an address of another host is out of reach and reads none.

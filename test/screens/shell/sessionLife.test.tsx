@@ -135,7 +135,7 @@ describe('a web session that has ended', () => {
   });
 
   const rotate = async (platform: FakePlatform, cookies: Record<string, string>) => {
-    for (const [name, value] of Object.entries(cookies)) await act(() => platform.cookies.set({ name, value, domain: 'orvo.test', path: '/' }));
+    for (const [name, value] of Object.entries(cookies)) await act(() => platform.cookies.set({ name, value, domain: 'orvo.test', path: '/', httpOnly: name === 'sessionid', secure: true }));
   };
 
   it('is kept current when a page rotates its CSRF cookie: the stored session gets the new value', async () => {
@@ -198,7 +198,7 @@ describe('a web session that a sign-in or key rotation inside the page put in pl
     const shell = setUp({ session: held, ...options });
     await settle();
     for (const [name, value] of [['sessionid', 'S2'], ['csrftoken', 'C2']]) {
-      await act(() => shell.platform.cookies.set({ name, value, domain: 'orvo.test', path: '/' }));
+      await act(() => shell.platform.cookies.set({ name, value, domain: 'orvo.test', path: '/', httpOnly: name === 'sessionid', secure: true }));
     }
     act(() => shell.web().finishPage(`${TEST_BASE}/settings/`));
     await settle();
@@ -299,7 +299,7 @@ describe('a web session that a sign-in or key rotation inside the page put in pl
     const EXPIRED = { status: 401, json: { detail: 'Given token not valid for any token type', code: 'token_not_valid' } };
     const { web, api, platform, onLogout } = setUp({ session: held, answers: { [ME]: [EXPIRED, profile({ username: 'ivan' })] } });
     await settle();
-    await act(() => platform.cookies.set({ name: 'sessionid', value: 'S2', domain: 'orvo.test', path: '/' }));
+    await act(() => platform.cookies.set({ name: 'sessionid', value: 'S2', domain: 'orvo.test', path: '/', httpOnly: true, secure: true }));
     act(() => web().finishPage(`${TEST_BASE}/dashboard/`));
     await settle();
     // Only the question runs in the page; the renewal of the refused token waits.

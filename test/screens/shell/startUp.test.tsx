@@ -71,6 +71,18 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['an https site', TEST_BASE, true],
+    ['an http site', 'http://orvo.test:8000', false],
+  ])('on %s, writes "sessionid" HttpOnly, as the service sets it, and "csrftoken" readable; Secure over https', async (_, baseUrl, secure) => {
+    const { platform } = setUp({ baseUrl, session: { sessionId: 'S1', csrfToken: 'C1' } });
+    await settle();
+    expect(platform.cookieJar).toEqual([
+      { name: 'sessionid', value: 'S1', domain: 'orvo.test', path: '/', httpOnly: true, secure },
+      { name: 'csrftoken', value: 'C1', domain: 'orvo.test', path: '/', httpOnly: false, secure },
+    ]);
+  });
+
+  it.each([
     ['only csrftoken', { csrfToken: 'C2' }, ['cookie csrftoken=C2; domain=orvo.test; path=/']],
     ['no cookie values', {}, []],
     ['an empty session id', { sessionId: '' }, ['cookie sessionid=; domain=orvo.test; path=/']],

@@ -13,13 +13,15 @@ const cookies = jest.mocked(CookieManager);
 describe('cookie store', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('writes a host-only cookie line against an address on its host', async () => {
+  it('writes a host-only cookie line against an address on its host, with its Secure and HttpOnly', async () => {
     cookies.setFromResponse.mockResolvedValue(true);
-    await cookieManagerStore.set({ name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/' });
-    await cookieManagerStore.set({ name: 'csrftoken', value: '"q=1, 2"', domain: 'orvo.test', path: '/' });
+    await cookieManagerStore.set({ name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/', httpOnly: true, secure: true });
+    await cookieManagerStore.set({ name: 'csrftoken', value: '"q=1, 2"', domain: 'orvo.test', path: '/', httpOnly: false, secure: true });
+    await cookieManagerStore.set({ name: 'csrftoken', value: 'c', domain: '10.0.2.2', path: '/', httpOnly: false, secure: false });
     expect(cookies.setFromResponse.mock.calls).toEqual([
-      ['https://orvo.test/', 'sessionid=s1; Path=/'],
-      ['https://orvo.test/', 'csrftoken="q=1, 2"; Path=/'],
+      ['https://orvo.test/', 'sessionid=s1; Path=/; Secure; HttpOnly'],
+      ['https://orvo.test/', 'csrftoken="q=1, 2"; Path=/; Secure'],
+      ['https://10.0.2.2/', 'csrftoken=c; Path=/'],
     ]);
     expect(cookies.set).not.toHaveBeenCalled();
   });
@@ -31,7 +33,7 @@ describe('cookie store', () => {
     ['a name that is not a token', { name: 'session id' }],
     ['a path with ";"', { path: '/; Secure' }],
   ])('refuses %s, writing nothing', async (_, part) => {
-    const cookie = { name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/', ...part };
+    const cookie = { name: 'sessionid', value: 's1', domain: 'orvo.test', path: '/', httpOnly: true, secure: true, ...part };
     await expect(cookieManagerStore.set(cookie)).rejects.toThrow(TypeError);
     expect(cookies.setFromResponse).not.toHaveBeenCalled();
   });
