@@ -1,10 +1,11 @@
 import { loadSessionBench } from './bench/loadSession';
+import { pageFileBench } from './bench/pageFile';
 import { previewSections } from './bench/preview';
 import { isOver, type BenchSection } from './bench/section';
 import { touchAreaBench } from './bench/touchAreas';
 
 /** Every measurement, in the order printed; add a section by adding its module here. */
-const sections: BenchSection[] = [loadSessionBench, ...previewSections, touchAreaBench];
+const sections: BenchSection[] = [loadSessionBench, ...previewSections, touchAreaBench, pageFileBench];
 
 /** `npm run bench -- WORDS` runs only the sections whose name holds those words. */
 const only = process.argv.slice(2).join(' ');

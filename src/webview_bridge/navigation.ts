@@ -19,7 +19,7 @@ export async function decideNavigation(
   if (!url) return 'prevent';
   if (isSitePage(root, url)) return 'navigate';
   if (url.protocol !== 'https:' && url.protocol !== 'http:' && request.hasGesture !== true) {
-    log.warn(`A navigation to a ${url.protocol} address without a tap, refused`);
+    log.warn(`A navigation of scheme ${url.protocol} without a tap, refused`);
     return 'prevent';
   }
   try {
