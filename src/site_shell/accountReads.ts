@@ -81,12 +81,3 @@ export async function loadProfile(api: ProfileSource, target: AccountReadTarget)
   if (due) await target.promptKyc();
   return 'read';
 }
-
-/** Banners, then the profile, read beside the first page; what was read. */
-export async function loadAccount(
-  api: Pick<OrvoApi, 'banners'> & ProfileSource,
-  target: AccountReadTarget,
-): Promise<{ banners: boolean; profile: ProfileResult }> {
-  const banners = await loadBanners(api, target);
-  return { banners, profile: await loadProfile(api, target) };
-}

@@ -1,7 +1,13 @@
 import { ApiException, BannerItem, type JsonObject, parseJson } from '../../src/api';
-import { loadAccount, type AccountReadTarget } from '../../src/site_shell/accountReads';
+import { loadBanners, loadProfile, type AccountReadTarget } from '../../src/site_shell/accountReads';
 import type { RenewalResult } from '../../src/site_shell/tokenRenewal';
 import { logged } from '../fakes/log';
+
+/** Banners, then the profile, as the shell reads them beside its first page; what was read. */
+async function loadAccount(api: Parameters<typeof loadBanners>[0] & Parameters<typeof loadProfile>[0], target: AccountReadTarget) {
+  const banners = await loadBanners(api, target);
+  return { banners, profile: await loadProfile(api, target) };
+}
 
 function profile(text: string): JsonObject {
   const value = parseJson(text);
