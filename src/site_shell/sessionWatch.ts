@@ -1,7 +1,6 @@
 import type { OrvoApi } from '../api';
 import type { CookieStore } from '../platform';
 import { log } from '../log/logger';
-import { isSignInRedirect } from '../webview_bridge';
 
 /** A cookie store reads a quoted value without its quotes; the client keeps the value as the service sent it. */
 function unquoted(value: string): string {
@@ -15,25 +14,21 @@ export interface WebCookies {
 }
 
 /**
- * What a finished page of the site tells of the web session: `ended` when the page is the
- * service's sign-in redirect, or when the service deleted the session cookie that the web view
- * held; `replaced` when another session cookie took the place of the one held, by a sign-in or
- * a key rotation the app did not make (whose session it is, is not known yet: the caller finds
- * out before `cookies` are taken); `live` otherwise, and the cookies read are adopted (the
+ * What a finished page of the site tells of the web session, from the session cookie alone
+ * (an address says nothing: sites put `next=` in ordinary links, and a sign-in page may be
+ * shown to a member still signed in): `ended` when the service deleted the session cookie
+ * that the web view held; `replaced` when another session cookie took the place of the one
+ * held, by a sign-in or a key rotation the app did not make (whose session it is, is not known
+ * yet: the caller finds out before `cookies` are taken); `live` otherwise, and the cookies read are adopted (the
  * session the page sign-in opened, `pageSignedIn`, a rotated "csrftoken"), so the stored
  * session stays the web view's; `unread` when the cookie store could not be read, which says nothing.
  */
 export async function webSessionOf(
-  url: string,
   root: string,
   cookies: Pick<CookieStore, 'read'>,
   api: Pick<OrvoApi, 'sessionId' | 'adoptWebCookies'>,
   pageSignedIn = false,
 ): Promise<{ kind: 'live' | 'ended' | 'unread' } | { kind: 'replaced'; cookies: WebCookies }> {
-  if (isSignInRedirect(root, url)) {
-    log.info('A page of the site is its sign-in redirect: the web session has ended');
-    return { kind: 'ended' };
-  }
   let found: Record<string, string>;
   try {
     found = await cookies.read(`${root}/`);

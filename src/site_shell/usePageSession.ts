@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { OrvoApi } from '../api';
 import { log } from '../log/logger';
 import type { Platform, WebViewController } from '../platform';
-import { isSiteAddress, loginBootstrapScript, pageTrimScript } from '../webview_bridge';
+import { isSiteAddress, loginBootstrapScript, pageTrimScript, signInRevealScript } from '../webview_bridge';
 import type { LeaveCause } from './leaveSession';
 import { sessionOwner } from './sessionOwner';
 import { webSessionOf, type WebCookies } from './sessionWatch';
@@ -93,7 +93,7 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
         return;
       }
       if (isSiteAddress(root(), url)) {
-        const session = await webSessionOf(url, root(), platform.cookies, api, pageSignInUnread.current);
+        const session = await webSessionOf(root(), platform.cookies, api, pageSignInUnread.current);
         if (session.kind === 'ended') {
           await leave('service');
           return;
@@ -103,17 +103,19 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
         // A page whose session is still in question runs no renewal.
         if (session.kind === 'unread' && read.covered) return;
         if (session.kind === 'replaced' && !(await askOwner(url, session.cookies, read.ownerQuestion))) return;
+        // The page's session is the app's account's: a page the sign-in cover hid is shown.
+        if (session.kind !== 'unread') await web.runJavaScript(signInRevealScript);
       }
       renewal.pageFinished(url, false);
     },
     [api, platform, web, root, renewal, store, signInOnPage, askOwner, leave],
   );
 
-  /** No page is on show: the one-time decisions wait for one that is. */
+  /** No page is on show: the one-time decisions wait for one that is, and a question asked in the page that went is answered. */
   const loadFailed = useCallback(
     (url: string) => {
       log.info('Page not loaded, the offline screen shows');
-      renewal.pageUnfit();
+      renewal.pageLeft();
       store.dispatch({ type: 'loadFailed', url });
     },
     [renewal, store],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { OrvoApi } from '../api';
 import { useWebView, type ChannelMessage, type Platform } from '../platform';
 import { kycItem, type SiteItem } from '../site/paths';
-import { attachFilePicker, mediaRefusalScript, orvoBridgeScript, pageDownloadAddressScript, pageDownloadScript, webShareScript } from '../webview_bridge';
+import { attachFilePicker, mediaRefusalScript, orvoBridgeScript, pageDownloadAddressScript, pageDownloadScript, signInCoverScript, webShareScript } from '../webview_bridge';
 import { log } from '../log/logger';
 import { menuFor } from './catalogue';
 import { detach } from './detach';
@@ -40,13 +40,24 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
   const account = useAccountReads(api, store, session.renewal, leave, mounted);
   const onBack = useBack(web, platform);
   const { readMissing } = account;
+  const { renewal } = session;
 
   const open = useCallback(
     async (path: string, title?: string) => {
       store.dispatch({ type: 'sectionOpened', path, title });
+      renewal.pageLeft();
       await web.loadRequest(root() + path);
     },
-    [store, web, root],
+    [store, renewal, web, root],
+  );
+
+  /** A section the member opens (a tab, a drawer row, the KYC notice): an occasion to read again what is missing. */
+  const openSection = useCallback(
+    (path: string, title?: string) => {
+      readMissing();
+      return open(path, title);
+    },
+    [readMissing, open],
   );
 
   /**
@@ -73,7 +84,6 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { renewal } = session;
 
     configureSitePage(web, {
       root,
@@ -93,6 +103,8 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     web.addDocumentStartScript(pageDownloadScript);
     web.addDocumentStartScript(mediaRefusalScript);
     web.addDocumentStartScript(webShareScript);
+    // A page after the site's sign-in is hidden from its first moment until its session is known.
+    web.addDocumentStartScript(signInCoverScript);
     const requests: PageRequestDeps = {
       web,
       root,
@@ -121,13 +133,13 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
       'Session cookies not set or first page not opened',
     );
     account.start();
-  }, [api, platform, web, store, root, open, session, account, lastPage, takeLeftoverPageData]);
+  }, [api, platform, web, store, root, open, session, renewal, account, lastPage, takeLeftoverPageData]);
 
   const { closeKyc } = account;
   const startKyc = useCallback(() => {
     closeKyc();
-    detach(open(kycItem.path, kycItem.label), 'KYC page not opened');
-  }, [closeKyc, open]);
+    detach(openSection(kycItem.path, kycItem.label), 'KYC page not opened');
+  }, [closeKyc, openSection]);
 
   const logout = useCallback(() => leave('logout'), [leave]);
 
@@ -135,10 +147,12 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
   const reload = useCallback(() => {
     if (store.state.failedUrl !== undefined) retry();
     else {
-      readMissing();
+      // Not in the page being replaced: a renewal waits for the one that comes.
+      renewal.pageLeft();
       detach(web.reload(), 'Reload failed');
+      readMissing();
     }
-  }, [store, retry, readMissing, web]);
+  }, [store, retry, readMissing, renewal, web]);
 
   const closeBlocked = useCallback(() => store.dispatch({ type: 'mediaDialogClosed' }), [store]);
   const openSettings = useCallback(() => {
@@ -161,7 +175,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     blocked: state.blockedMedia,
     closeBlocked,
     openSettings,
-    open,
+    open: openSection,
     reload,
     retry,
     onBack,

@@ -4,7 +4,6 @@ export { decideNavigation } from './navigation';
 export { isPageMessage, isSiteBlobAddress, type MediaResource, PAGE_FILE_CHUNK, PAGE_FILE_LIMIT, PAGE_MESSAGE_LIMIT, type PageMessage, readPageMessage, safeFileName } from './pageMessages';
 export { isSameSite, isSiteAddress, isSitePageAddress } from './sameSite';
 export { isFromSiteMainFrame, isSiteOrigin } from './sender';
-export { isSignInRedirect } from './sessionEnd';
 export { googleLoginPath, signInCoverScript, signInRevealScript } from './signInCover';
 export { readShareRequest, SHARE_PREFIX, type ShareAnswer, type ShareRequest } from './shareMessages';
 export { shareAnswerScript, webShareScript } from './shareScript';

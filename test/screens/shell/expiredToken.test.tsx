@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loginBootstrapScript, pageTrimScript, tokenRenewalScript } from '../../../src/webview_bridge';
-import { ME, ok, profile, settle, setUp, TEST_BASE, VERIFIED } from './harness';
+import { loginBootstrapScript, pageTrimScript, signInRevealScript, tokenRenewalScript } from '../../../src/webview_bridge';
+import { ME, ok, profile, settle, setUp, tapTab, TEST_BASE, VERIFIED } from './harness';
 
 describe('an access token the service no longer accepts', () => {
   const EXPIRED = { status: 401, json: { detail: 'Given token not valid for any token type', code: 'token_not_valid' } };
@@ -16,7 +16,7 @@ describe('an access token the service no longer accepts', () => {
     expect(web().scripts()).toEqual([]);
     act(() => web().finishPage());
     await settle();
-    expect(web().scripts()).toEqual([pageTrimScript, tokenRenewalScript]);
+    expect(web().scripts()).toEqual([pageTrimScript, signInRevealScript, tokenRenewalScript]);
     await act(async () => web().post('OrvoBridge', FRESH, TEST_BASE));
     await settle();
     expect(api).toMatchObject({ access: 'fresh', refresh: 'R2' });
@@ -34,7 +34,7 @@ describe('an access token the service no longer accepts', () => {
     expect(web().scripts()).toEqual([pageTrimScript, loginBootstrapScript('anna', 'pw', '/dashboard/')]);
     act(() => web().finishPage());
     await settle();
-    expect(web().scripts().slice(2)).toEqual([pageTrimScript, tokenRenewalScript]);
+    expect(web().scripts().slice(2)).toEqual([pageTrimScript, signInRevealScript, tokenRenewalScript]);
   });
 
   it('ends the session as logout does when the web session is refused too', async () => {
@@ -62,5 +62,28 @@ describe('an access token the service no longer accepts', () => {
     expect(api.access).toBe('acc');
     expect(tabs()).not.toEqual([]);
     expect(asked().filter((p) => p === ME)).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the refresh', () => fireEvent.press(screen.getByLabelText('Обновить')), '/dashboard/'],
+    ['a section tap', () => tapTab('Кошелёк'), '/wallet/'],
+  ])('after a renewal that got no answer, %s reads the profile again and renews in the page that comes, never in the one it replaces', async (_, occasion, path) => {
+    const { web, api } = setUp({ answers: { [ME]: [EXPIRED, EXPIRED, profile({ is_operator: true })] } });
+    await settle();
+    act(() => web().finishPage());
+    await settle();
+    await act(async () => web().post('OrvoBridge', '0', TEST_BASE));
+    await settle();
+    const renewals = () => web().scripts().filter((script) => script === tokenRenewalScript).length;
+    act(occasion);
+    await settle();
+    expect(renewals()).toBe(1);
+    act(() => web().finishPage(TEST_BASE + path));
+    await settle();
+    expect(renewals()).toBe(2);
+    await act(async () => web().post('OrvoBridge', FRESH, TEST_BASE));
+    await settle();
+    expect(api.access).toBe('fresh');
+    expect(tabs()).toEqual([]);
   });
 });

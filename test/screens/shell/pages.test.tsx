@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../../src/theme';
-import { loginBootstrapScript, pageTrimScript } from '../../../src/webview_bridge';
+import { loginBootstrapScript, pageTrimScript, signInRevealScript } from '../../../src/webview_bridge';
 import { selectedTab, settle, setUp, shownTitle, tapTab, TEST_BASE } from './harness';
 
 describe('finished pages', () => {
@@ -21,6 +21,7 @@ describe('finished pages', () => {
       pageTrimScript,
       loginBootstrapScript("o'neil", 'pa\\ss', '/wallet/'),
       pageTrimScript,
+      signInRevealScript,
     ]);
     expect(api.password).toBeUndefined();
     expect(api.username).toBe("o'neil");
@@ -36,7 +37,7 @@ describe('finished pages', () => {
     await settle();
     act(() => web().finishPage());
     await settle();
-    expect(web().scripts()).toEqual([pageTrimScript, pageTrimScript]);
+    expect(web().scripts()).toEqual([pageTrimScript, signInRevealScript, pageTrimScript, signInRevealScript]);
   });
 
   it('keeps the password from a page off the site and signs in on the next own page', async () => {

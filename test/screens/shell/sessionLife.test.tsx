@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loginBootstrapScript, pageTrimScript, tokenRenewalScript } from '../../../src/webview_bridge';
+import { loginBootstrapScript, pageTrimScript, signInRevealScript, tokenRenewalScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
 import { BANNER, BANNERS, ME, ok, profile, settle, setUp, TEST_BASE, VERIFIED } from './harness';
 
@@ -108,14 +108,13 @@ describe('a web session that has ended', () => {
     platform.cookieJar.splice(at, 1);
   };
 
-  it.each<[string, string, (platform: FakePlatform) => void]>([
-    ["a section answered with the site's sign-in page", `${TEST_BASE}/accounts/login/?next=%2Fwallet%2F`, () => undefined],
-    ['another login path, unknown in advance', `${TEST_BASE}/signin?next=/wallet/`, () => undefined],
-    ['the service deleted the session cookie', `${TEST_BASE}/wallet/`, (platform) => without(platform, 'sessionid')],
-  ])('is noticed when %s: the shell is left as by logout', async (_, landing, change) => {
+  it.each([
+    ["on the framework's sign-in redirect", `${TEST_BASE}/accounts/login/?next=%2Fwallet%2F`],
+    ['on an ordinary page', `${TEST_BASE}/wallet/`],
+  ])('is noticed when the service deleted the session cookie, %s: the shell is left as by logout', async (_, landing) => {
     const { web, api, platform, onLogout } = setUp({ session: held });
     await settle();
-    change(platform);
+    without(platform, 'sessionid');
     act(() => web().finishPage(landing));
     await settle();
     expect(onLogout).toHaveBeenCalledTimes(1);
@@ -123,6 +122,21 @@ describe('a web session that has ended', () => {
     expect(platform.cookieJar).toEqual([]);
     expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
     expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });
+  });
+
+  it.each([
+    ["the site's sign-in page shown to a member signed in", `${TEST_BASE}/accounts/login/?next=%2Fwallet%2F`],
+    ["the administration's sign-in for a member who is not staff", `${TEST_BASE}/admin/login/?next=/admin/`],
+    ['a link of the site with a return address', `${TEST_BASE}/referrals/plans/?next=/wallet/`],
+    ['another login path, unknown in advance', `${TEST_BASE}/signin?next=/wallet/`],
+  ])('is not read from an address: %s, with the session cookie held, keeps the session', async (_, address) => {
+    const { web, api, onLogout } = setUp({ session: held });
+    await settle();
+    act(() => web().finishPage(address));
+    await settle();
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(api.sessionId).toBe('S1');
+    expect(web().scripts()).toEqual([pageTrimScript, signInRevealScript]);
   });
 
   it("is not taken from the page that the page sign-in is about to replace", async () => {
@@ -184,6 +198,8 @@ describe('a web session that has ended', () => {
     await settle();
     expect(onLogout).not.toHaveBeenCalled();
     expect(api.sessionId).toBe('S1');
+    // Nor does it show a page the sign-in cover hid: whose its session is, is not known.
+    expect(web().scripts()).not.toContain(signInRevealScript);
   });
 });
 
@@ -214,6 +230,7 @@ describe('a web session that a sign-in or key rotation inside the page put in pl
     const { web, api, http, platform, onLogout } = await replaced({ answers: { [ME]: [ok(VERIFIED), profile({ username: 'anna' })] } });
     expect(covered()).toBe(true);
     expect(web().scripts().at(-1)).toBe(tokenRenewalScript);
+    expect(web().scripts()).not.toContain(signInRevealScript);
     // Nothing of the new session is kept before the answer.
     expect(api).toMatchObject({ sessionId: 'S1', csrfToken: 'C1', access: 'acc' });
     expect(Object.values(platform.prefs.snapshot())).not.toContain('S2');
@@ -221,6 +238,7 @@ describe('a web session that a sign-in or key rotation inside the page put in pl
     expect(profileReads(http)).toEqual(['Bearer acc', 'Bearer fresh']);
     expect(onLogout).not.toHaveBeenCalled();
     expect(covered()).toBe(false);
+    expect(web().scripts().at(-1)).toBe(signInRevealScript);
     expect(api).toMatchObject({ sessionId: 'S2', csrfToken: 'C2', access: 'fresh', refresh: 'R2' });
     expect(platform.prefs.snapshot()).toMatchObject({ sessionid: 'S2', csrftoken: 'C2', access: 'fresh', refresh: 'R2' });
     // The next page with that session asks nothing more.
@@ -249,6 +267,7 @@ describe('a web session that a sign-in or key rotation inside the page put in pl
     const { web, api, platform, onLogout } = await replaced(options);
     await answer(web, text);
     expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(web().scripts()).not.toContain(signInRevealScript);
     expect(platform.cookieJar).toEqual([]);
     expect(api.snapshot()).toEqual({ signedIn: false, ended: { username: 'anna' } });
     expect(platform.prefs.snapshot()).toEqual({ api_base: TEST_BASE });

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { OrvoApi } from '../../../src/api';
 
 import { palette } from '../../../src/theme';
-import { mediaRefusalScript, orvoBridgeScript, pageDownloadScript, pageTrimEarlyScript, webShareScript } from '../../../src/webview_bridge';
+import { mediaRefusalScript, orvoBridgeScript, pageDownloadScript, pageTrimEarlyScript, signInCoverScript, webShareScript } from '../../../src/webview_bridge';
 import { FakePlatform } from '../../fakes/platform';
 import { ScriptedHttp } from '../../fakes/scriptedHttp';
 import { BANNERS, ME, ok, selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
@@ -112,7 +112,7 @@ describe('start-up', () => {
     const { web, platform } = setUp();
     await settle();
     expect(web().backgroundColor).toBe(palette.background);
-    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, orvoBridgeScript, pageDownloadScript, mediaRefusalScript, webShareScript]);
+    expect(web().documentStartScripts).toEqual([pageTrimEarlyScript, orvoBridgeScript, pageDownloadScript, mediaRefusalScript, webShareScript, signInCoverScript]);
     expect([...web().channels.keys()]).toEqual(['OrvoBridge']);
     expect(web().permissionHandler).toBeDefined();
     expect(web().fileHandler).toBeDefined();
