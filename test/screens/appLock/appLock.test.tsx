@@ -283,6 +283,8 @@ describe('the background', () => {
     const { platform } = await unlockedShell();
     const web = platform.lastWebView;
     act(() => web.finishPage(`${TEST_BASE}/wallet/`));
+    // The page's own steps after its load are done before the app goes away.
+    await settle();
     const calls = web.calls.length;
     await away(platform, 60_000);
     // Hidden from accessibility while locked: queries that honour it find nothing of the shell.
