@@ -109,6 +109,61 @@ describe('navigator.share in the site\'s pages', () => {
     expect(heard(await posted(), page.url())).toHaveLength(1);
   });
 
+  it('spends the tap as Chrome does: a share chained on the first needs a tap of its own, which then shares', async () => {
+    const { page, posted } = await openReferrals();
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'share-twice';
+      button.textContent = 'share twice';
+      button.onclick = () => {
+        const out = document.getElementById('share-result') as HTMLElement;
+        navigator.share({ text: 'one' }).then(() => navigator.share({ text: 'two' })).then(
+          () => (out.textContent = 'both resolved'),
+          (error: Error) => (out.textContent = `second: ${error.name}`),
+        );
+      };
+      document.body.prepend(button);
+    });
+    await page.locator('#share-twice').click();
+    // The answer comes at once, as on a phone, well within the tap's activation.
+    await page.evaluate(shareAnswerScript(1, 'shared'));
+    await resultIs(page, 'second: NotAllowedError');
+    expect(heard(await posted(), page.url()).map((message) => message?.kind === 'share' && message.content)).toEqual([{ text: 'one' }]);
+    // The page's own input events are no tap of the member's (Playwright's evaluate is an activation).
+    const forged = await page.evaluate(() => {
+      for (const event of [new MouseEvent('mousedown'), new KeyboardEvent('keydown', { key: 'a' }), new TouchEvent('touchend')]) dispatchEvent(event);
+      return navigator.share({ text: 'three' }).then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      );
+    });
+    expect(forged).toBe('NotAllowedError');
+    await page.locator('#share-referral').click();
+    expect(heard(await posted(), page.url())).toHaveLength(2);
+  });
+
+  it('refuses data too long for the bridge with DataError at once, and the next tap shares', async () => {
+    const { page, posted } = await openReferrals();
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'share-long';
+      button.textContent = 'share long';
+      button.onclick = () => {
+        const out = document.getElementById('share-result') as HTMLElement;
+        navigator.share({ text: 'x'.repeat(1_000_000) }).then(
+          () => (out.textContent = 'resolved'),
+          (error: Error) => (out.textContent = error.name),
+        );
+      };
+      document.body.prepend(button);
+    });
+    await page.locator('#share-long').click();
+    await resultIs(page, 'DataError');
+    expect(await posted()).toEqual([]);
+    await page.locator('#share-referral').click();
+    expect(heard(await posted(), page.url())).toHaveLength(1);
+  });
+
   it('answers canShare as Chrome does, and share rejects with TypeError what canShare refuses', async () => {
     const { page, posted } = await openReferrals();
     const cases = await page.evaluate(() => {
@@ -119,6 +174,9 @@ describe('navigator.share in the site\'s pages', () => {
         ['files', { files: [file] }],
         ['files beside a link', { files: [file], url: 'https://orvo.test/' }],
         ['an empty list of files', { files: [] }],
+        ['an empty list of files beside a title', { files: [], title: 'ORVOMINT' }],
+        ['unknown members alone', { image: '/x.png' } as ShareData],
+        ['unknown members beside a text', { image: '/x.png', text: 'ORVOMINT' } as ShareData],
         ['nothing', {}],
         ['no data', undefined],
         ['a javascript: address', { url: 'javascript:alert(1)' }],
@@ -133,6 +191,9 @@ describe('navigator.share in the site\'s pages', () => {
       files: false,
       'files beside a link': false,
       'an empty list of files': false,
+      'an empty list of files beside a title': true,
+      'unknown members alone': false,
+      'unknown members beside a text': true,
       nothing: false,
       'no data': false,
       'a javascript: address': false,
