@@ -19,9 +19,10 @@ export interface WebCookies {
  * shown to a member still signed in): `ended` when the service deleted the session cookie
  * that the web view held; `replaced` when another session cookie took the place of the one
  * held, by a sign-in or a key rotation the app did not make (whose session it is, is not known
- * yet: the caller finds out before `cookies` are taken); `live` otherwise, and the cookies read are adopted (the
- * session the page sign-in opened, `pageSignedIn`, a rotated "csrftoken"), so the stored
- * session stays the web view's; `unread` when the cookie store could not be read, which says nothing.
+ * yet: the caller finds out before `cookies` are taken); `live` otherwise, and the cookies
+ * read are adopted (the session the page sign-in opened, `pageSignedIn`, a rotated
+ * "csrftoken"), so the stored session stays the web view's; `unread` when the cookie store
+ * could not be read, which says nothing.
  */
 export async function webSessionOf(
   root: string,
