@@ -101,6 +101,8 @@ export function LoginPage({ api }: LoginPageProps) {
             secureTextEntry
             inputRef={passwordInput}
             returnKeyType="go"
+            // The field keeps the focus, so after a refusal the member types again where they were.
+            blurOnSubmit={false}
             onSubmitEditing={() => void submit()}
           />
           {/* Nothing a password manager keeps: the address of the service itself. */}

@@ -294,8 +294,15 @@ describe('the keyboard path', () => {
     await page.keyboard.type('investor');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Пароль');
+    await page.keyboard.type('wrong-password');
+    // The password's action key signs in; refused, the focus stays in the field and the refusal is said.
+    await page.keyboard.press('Enter');
+    await page.getByText('Неверный логин или пароль').waitFor();
+    await until(page, async () => (await page.getByTestId('announcer').textContent()) === 'Неверный логин или пароль', 'the refusal said');
+    expect(await focused()).toBe('Пароль');
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('invest12345');
-    // The password's action key signs in; the focus lands on the section title.
+    // Signed in, the focus lands on the section title.
     await page.keyboard.press('Enter');
     await focusMovesTo('Дашборд');
 
