@@ -107,7 +107,10 @@ export function SiteShell({ api, onLogout, initialPath, onHold = false, takeLeft
               <platform.WebView controller={shell.web} style={styles.web} />
             </View>
             {shell.covered ? <View style={styles.cover} testID="shell-covered" /> : null}
-            {shell.offline ? <OfflineScreen onRetry={shell.retry} behind={drawerOpen || noticeShown || onHold} /> : null}
+            {/* Made anew at each failed load, so a retry that fails too is heard as the first failure was. */}
+            {shell.offline ? (
+              <OfflineScreen key={shell.failedLoads} onRetry={shell.retry} behind={drawerOpen || noticeShown || onHold} />
+            ) : null}
           </View>
         </View>
         {shell.isOperator || keyboard > 0 ? null : <BottomBar items={tabs} index={section.tab} onSelect={selectTab} />}

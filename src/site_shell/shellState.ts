@@ -28,6 +28,8 @@ export interface ShellState {
   progress: number | undefined;
   /** The address whose main-frame load failed, while the offline screen covers the web area. */
   failedUrl: string | undefined;
+  /** Main-frame loads that failed so far: the offline screen tells of each anew, a failed retry too. */
+  failedLoads: number;
   /** The page holds a web session the app did not open, whose account is not yet known. */
   covered: boolean;
   /**
@@ -87,6 +89,7 @@ export function initialShellState(initialPath: string | undefined, keptRoles: Sh
     banners: [],
     progress: undefined,
     failedUrl: undefined,
+    failedLoads: 0,
     covered: false,
     ownerQuestion: 0,
     blockedMedia: undefined,
@@ -109,7 +112,7 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
     case 'pageFinished':
       return state.leaving ? state : { ...state, progress: undefined, failedUrl: undefined };
     case 'loadFailed':
-      return { ...state, progress: undefined, failedUrl: event.url };
+      return { ...state, progress: undefined, failedUrl: event.url, failedLoads: state.failedLoads + 1 };
     case 'cookiesRead':
       // An unread store says nothing: a session still in question stays so.
       if (event.session === 'unread' && state.covered) return state;

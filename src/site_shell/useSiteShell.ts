@@ -171,6 +171,7 @@ export function useSiteShell(api: OrvoApi, platform: Platform, onLogout: (() => 
     progress: state.progress,
     kycVisible: state.kyc === 'shown',
     offline: state.failedUrl !== undefined,
+    failedLoads: state.failedLoads,
     covered: state.covered,
     blocked: state.blockedMedia,
     closeBlocked,

@@ -363,7 +363,7 @@ describe('the signed-in shell', () => {
     expect(focusedLabel(platform)).toBe('Дашборд');
   });
 
-  it('a page that cannot be loaded: the focus on the offline text, "Повторить" next, the web area out of reach until the page has loaded', async () => {
+  it('a page that cannot be loaded: the focus on the offline text, again after a retry that fails, "Повторить" next, the web area out of reach until the page has loaded', async () => {
     const { platform, web } = setUpShell({ createNodeMock });
     await settleShell();
     expect(webHidden()).toBe(false);
@@ -376,6 +376,15 @@ describe('the signed-in shell', () => {
     expect(within(cover).getAllByText(/./).map((t) => t.props.children)).toEqual(['Нет связи с сервером', 'Повторить']);
     expect(webHidden()).toBe(true);
 
+    // A retry that fails as well is heard as the first failure was: the focus lands on the text again.
+    const moves = platform.accessibility.focusMoves.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settleShell();
+    act(() => web().failPage(`${TEST_BASE}/dashboard/`));
+    await settleShell();
+    expect(platform.accessibility.focusMoves.length).toBeGreaterThan(moves);
+    expect(focusedLabel(platform)).toBe('Нет связи с сервером');
+
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await settleShell();
     expect(webHidden()).toBe(true);
@@ -385,7 +394,7 @@ describe('the signed-in shell', () => {
     expect(screen.queryByTestId('shell-offline')).toBeNull();
   });
 
-  it('behind the open drawer the offline text is announced, and the focus stays in the drawer', async () => {
+  it('behind the open drawer the offline text is announced at each failed load, and the focus stays in the drawer', async () => {
     const { platform, web } = setUpShell({ createNodeMock });
     await settleShell();
     jest.useFakeTimers();
@@ -399,6 +408,10 @@ describe('the signed-in shell', () => {
     act(() => web().failPage(`${TEST_BASE}/dashboard/`));
     await settleShell();
     expect(platform.accessibility.announced).toEqual(['Нет связи с сервером']);
+    // Each failed load is told: the same words again.
+    act(() => web().failPage(`${TEST_BASE}/dashboard/`));
+    await settleShell();
+    expect(platform.accessibility.announced).toEqual(['Нет связи с сервером', 'Нет связи с сервером']);
     expect(platform.accessibility.focusMoves).toHaveLength(moves);
   });
 
