@@ -42,12 +42,10 @@ export function NoticeDialog({ visible, title, text, action, later = 'Позже
     const timer = setTimeout(() => {
       if (titleText.current) accessibility.focus(titleText.current);
     }, FADE_IN_MS);
-    const stopEscape = accessibility.onEscape(onLater);
-    return () => {
-      clearTimeout(timer);
-      stopEscape();
-    };
-  }, [visible, accessibility, onLater]);
+    return () => clearTimeout(timer);
+  }, [visible, accessibility]);
+  // Apart from the focus, so a new "later" from a screen drawn again does not put off the title.
+  useEffect(() => (visible ? accessibility.onEscape(onLater) : undefined), [visible, accessibility, onLater]);
 
   // Paper's own side margin (26, or the side insets), widened so the dialog stays readable on a wide screen.
   const { width } = useWindowDimensions();

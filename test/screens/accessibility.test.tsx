@@ -13,7 +13,7 @@ import { ForgotPage } from '../../src/auth/ForgotPage';
 import { LoginPage } from '../../src/auth/LoginPage';
 import { RegisterPage } from '../../src/auth/RegisterPage';
 import { PlatformContext } from '../../src/platform';
-import { BottomBar, NoticeLine, orvoTheme, TouchArea, useAccessibilityFlag } from '../../src/theme';
+import { BottomBar, NoticeDialog, NoticeLine, orvoTheme, TouchArea, useAccessibilityFlag } from '../../src/theme';
 import { FakePlatform } from '../fakes/platform';
 import { press, queryField, renderAbove, settle, setUp as setUpAuth, type } from './authHarness';
 import { dialogClosed, ME, openDrawer, profile, settle as settleShell, setUp as setUpShell, tapTab, TEST_BASE } from './shell/harness';
@@ -266,6 +266,37 @@ describe('touch areas', () => {
     area(36, onPress);
     fireEvent.press(screen.getByTestId('touch-zone', all));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a notice', () => {
+  // Refs to drawn texts are null in the test renderer unless it is handed a stand-in node.
+  const createNodeMock = (element: React.ReactElement) => ({ props: element.props });
+
+  it('lands the focus on its title once faded in, though what it is given to answer changes meanwhile', () => {
+    const platform = new FakePlatform();
+    const dialog = (onLater: () => void) => (
+      <PlatformContext.Provider value={platform}>
+        <PaperProvider theme={orvoTheme()}>
+          <NoticeDialog visible title="Пройдите верификацию" text="Без KYC …" action="Пройти KYC" onLater={onLater} onAction={() => {}} />
+        </PaperProvider>
+      </PlatformContext.Provider>
+    );
+    jest.useFakeTimers();
+    try {
+      const view = render(dialog(() => {}), { createNodeMock });
+      act(() => jest.advanceTimersByTime(150));
+      // The screen behind draws again with a new "later" of its own.
+      const later = jest.fn();
+      view.rerender(dialog(later));
+      act(() => jest.advanceTimersByTime(100));
+      expect(platform.accessibility.focusMoves.map((m) => (m as unknown as { props: { children: unknown } }).props.children)).toEqual(['Пройдите верификацию']);
+      // Escape answers with the newest.
+      act(() => platform.accessibility.pressEscape());
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
