@@ -144,14 +144,23 @@ interface Recorded {
   between: number;
 }
 
-/** The lines of one path at one latency: the figures, its budget, and the figures recorded before. */
-function settledLines(what: string, latencyMs: number, runs: SettledRun[], budget: number, before?: Recorded): string[] {
+/** The median figures of runs of one path. */
+function figures(runs: SettledRun[], latencyMs: number) {
+  const ms = median(runs.map((run) => run.ms));
+  const requests = median(runs.map((run) => run.chain.length));
+  return { ms, requests, between: median(runs.map((run) => run.between)), ratio: ms / (requests * latencyMs) };
+}
+
+/**
+ * The lines of one path at one latency: the figures, its budget, and the figures before the
+ * work on it, measured in this same run from an earlier build when one is given
+ * (ORVO_BENCH_BEFORE), else as recorded in an earlier run.
+ */
+function settledLines(what: string, latencyMs: number, { now: runs, before: beforeRuns }: Measured, budget: number, recorded?: Recorded): string[] {
   const times = runs.map((run) => run.ms);
-  const time = median(times);
-  const count = median(runs.map((run) => run.chain.length));
+  const { ms: time, requests: count, between, ratio } = figures(runs, latencyMs);
   const documents = median(runs.map((run) => run.documents));
   const painted = runs.reduce((sum, run) => sum + run.painted, 0);
-  const ratio = time / (count * latencyMs);
   const path = runs[0].chain.map((a) => `${a.method} ${a.path} ${a.status}`).join(' → ');
   const lines = [
     `${what} to the settled page: ${time.toFixed(0)} ms (median of ${RUNS}; ${times.map((t) => t.toFixed(0)).join(', ')})`,
@@ -159,36 +168,53 @@ function settledLines(what: string, latencyMs: number, runs: SettledRun[], budge
     `frames with the site's navigation painted: ${painted} (budget 0) ${painted === 0 ? 'ok' : 'OVER BUDGET'}`,
     `sequential requests to the service on that path: ${count} (${runs.map((run) => run.chain.length).join(', ')}): ${path}`,
     `time ÷ (requests × ${latencyMs} ms): ${ratio.toFixed(2)} (target <= ${budget}) ${ratio <= budget ? 'ok' : 'OVER TARGET'}`,
-    `of which spent between those requests (app, browser, page load): ${median(runs.map((run) => run.between)).toFixed(0)} ms (median)`,
+    `of which spent between those requests (app, browser, page load): ${between.toFixed(0)} ms (median)`,
   ];
+  const before = beforeRuns ? { ...figures(beforeRuns, latencyMs), how: `this run, ${beforeRuns.map((run) => run.ms.toFixed(0)).join(', ')}` } : recorded && { ...recorded, ratio: recorded.ms / (recorded.requests * latencyMs), how: 'recorded in an earlier run' };
   if (before) {
     lines.push(
-      `before (recorded): ${before.ms} ms, ${before.requests} requests, ratio ${(before.ms / (before.requests * latencyMs)).toFixed(2)}, ` +
-        `${before.between} ms between; now ${(time / before.ms).toFixed(2)} of that time`,
+      `before (${before.how}): ${before.ms.toFixed(0)} ms, ${before.requests} requests, ratio ${before.ratio.toFixed(2)}, ` +
+        `${before.between.toFixed(0)} ms between; now ${(time / before.ms).toFixed(2)} of that time`,
     );
   }
   return lines;
 }
 
-/** One fresh stand-in with `latencyMs` per answer and a fresh browser context for each run, in one Chromium. */
-async function eachRun<T>(latencyMs: number, run: (preview: Preview) => Promise<T>): Promise<T[]> {
+/** The runs of the present build, and those of the earlier build when one is given. */
+interface Measured {
+  now: SettledRun[];
+  before?: SettledRun[];
+}
+
+/**
+ * One fresh stand-in with `latencyMs` per answer and a fresh browser context for each run, in
+ * one Chromium. ORVO_BENCH_BEFORE names the web export of an earlier build; its runs then
+ * alternate with the present build's, so both meet the same machine at the same moments.
+ */
+async function eachRun(latencyMs: number, run: (preview: Preview) => Promise<SettledRun>): Promise<Measured> {
   const given = process.env.ORVO_PREVIEW_BUILD;
+  const earlier = process.env.ORVO_BENCH_BEFORE;
   const [appDir, browser] = await Promise.all([buildApp(), launchChromium()]);
-  const results: T[] = [];
+  const now: SettledRun[] = [];
+  const before: SettledRun[] = [];
+  const once = async (dir: string, into: SettledRun[]) => {
+    const preview = await openPreview(browser, dir, { latencyMs });
+    try {
+      into.push(await run(preview));
+    } finally {
+      await preview.close();
+    }
+  };
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      const preview = await openPreview(browser, appDir, { latencyMs });
-      try {
-        results.push(await run(preview));
-      } finally {
-        await preview.close();
-      }
+      await once(appDir, now);
+      if (earlier) await once(earlier, before);
     }
   } finally {
     await browser.close();
     if (!given) await rm(appDir, { recursive: true, force: true });
   }
-  return results;
+  return earlier ? { now, before } : { now };
 }
 
 /**
@@ -214,7 +240,8 @@ const COLD_START_TARGET = 1.3;
 
 /**
  * The figures measured this way before the sign-in and the cold start were made to do their
- * waiting side by side (medians of 5 on the development machine), kept beside the new ones.
+ * waiting side by side (medians of 5 on the development machine, in an earlier run), printed
+ * beside the new ones when no earlier build is given to measure in the same run.
  */
 const SIGN_IN_BEFORE: Record<number, Recorded> = {
   150: { ms: 513, requests: 3, between: 60 },
