@@ -307,6 +307,21 @@ describe('a sign-in', () => {
     await act(async () => answerWeb({ status: 200, json: {} }));
     expect(shown()).toBe('shell #1 default');
   });
+
+  it('whose session the store cannot save keeps the member in the shell for the run, logged, with nothing stored', async () => {
+    const { http, platform } = start();
+    await expectShown('login');
+    http.answer('/api/auth/login/', { status: 200, json: { access: 't', refresh: 'r' } });
+    http.answer('/api/web/login/', { status: 200, json: {} });
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'anna');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret');
+    platform.prefs.failWith = new Error('keystore key invalidated');
+    fireEvent.press(screen.getByText('Войти'));
+    await waitFor(() => expect(logged).toEqual([{ level: 'warn', text: 'Login failed: Error: keystore key invalidated' }]));
+    expect(shown()).toBe('shell #1 default');
+    expect(screen.queryByText('Нет связи с сервером', all)).toBeNull();
+    expect(platform.prefs.snapshot()).toEqual({});
+  });
 });
 
 describe('sign-in pages above the login screen', () => {
