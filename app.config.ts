@@ -108,7 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withConfigurationHandled',
     // A recreated activity, or one restored from recents, does not open its launch link again.
     './plugins/withLaunchLinkOnce',
-    // The recents screen never shows a page; screenshots inside the app stay allowed.
+    // The recents screen never shows a page (below Android 13 the window is secure throughout).
     './plugins/withRecentsHidden',
     // A long press on the icon: the sections members open most, as the site's links to them.
     ['./plugins/withLauncherShortcuts', { host, shortcuts: launcherShortcuts }],

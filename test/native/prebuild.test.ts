@@ -288,23 +288,24 @@ describe('the recents thumbnail', () => {
     return source.slice(source.indexOf('\n', at) + 1, end).split('\n').map((line) => line.trim());
   };
 
-  it('is never taken from Android 13, after super.onCreate, and is blank below it: the window secure while paused only', () => {
+  it('is never taken from Android 13, after super.onCreate, and below it the window is secure for the whole life of the activity', () => {
     const source = mainActivitySource();
     const onCreate = body(source, 'override fun onCreate(savedInstanceState: Bundle?) {');
     const optOut = onCreate.indexOf('setRecentsScreenshotEnabled(false)');
-    expect(onCreate[optOut - 1]).toBe('if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU) {');
     expect(optOut).toBeGreaterThan(onCreate.findIndex((line) => line.startsWith('super.onCreate(')));
-    expect(body(source, 'override fun onPause() {')).toEqual([
-      'if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.TIRAMISU) {',
+    expect(onCreate.slice(optOut - 1, optOut + 5)).toEqual([
+      'if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU) {',
+      'setRecentsScreenshotEnabled(false)',
+      '} else {',
+      '// No opt-out below 13: a secure window is never in a snapshot, whenever it is taken.',
       'window.addFlags(android.view.WindowManager.LayoutParams.FLAG_SECURE)',
       '}',
-      'super.onPause()',
     ]);
-    // Back in front the window is plain again: screenshots inside the app stay allowed.
-    expect(body(source, 'override fun onResume() {')).toEqual(['super.onResume()', 'window.clearFlags(android.view.WindowManager.LayoutParams.FLAG_SECURE)']);
-    expect(source).not.toMatch(/setFlags\(|FLAG_SECURE\)\s*\n\s*super\.onCreate/);
+    // A flag set on the way out comes after a snapshot taken while the activity is resumed, and
+    // one cleared on the way in leaves the next snapshot to chance.
+    expect(source).not.toMatch(/override fun on(Pause|Resume|Stop)\(\)|clearFlags\(/);
     // Beside the launch link's own edit, each once.
-    expect(source.split('orvo:recents-hidden')).toHaveLength(3);
+    expect(source.split('orvo:recents-hidden')).toHaveLength(2);
     expect(source.split('orvo:launch-link-once')).toHaveLength(2);
   });
 
@@ -312,8 +313,6 @@ describe('the recents thumbnail', () => {
     const source = mainActivitySource();
     expect(applyRecentsHidden(source)).toBe(source);
     expect(() => applyRecentsHidden('class MainActivity : ReactActivity() {}')).toThrow(/no onCreate/);
-    const lifecycle = source.replace(/\/\/ orvo:recents-hidden/g, '');
-    expect(() => applyRecentsHidden(lifecycle)).toThrow(/already overrides onPause/);
   });
 });
 
