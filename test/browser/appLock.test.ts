@@ -123,12 +123,15 @@ describe('the app lock in the preview', () => {
   test('a public link waits behind the lock screen, and its page opens after the unlock as the link asked', async () => {
     await signInWithLock();
     answer = 'dismiss';
+    const before = preview.answered.length;
     await page.goto(`${preview.url}/?link=/b/spring-bonus/`);
     await lockScreen().waitFor();
     await until(page, () => prompts.length === 2, "the lock screen's own check");
     await page.waitForTimeout(200);
-    // Nothing of the site: no frame, so no page of it and no script on it with the member's cookies.
+    // Nothing of the site: no frame, so no page of it and no script on it with the member's
+    // cookies, and no request of any kind reached the service (only the preview's own files).
     expect({ frames: page.frames().length, close: await page.getByRole('button', { name: 'Закрыть' }).count() }).toEqual({ frames: 1, close: 0 });
+    expect(preview.answered.slice(before).filter((answered) => !answered.own).map(({ path }) => path)).toEqual([]);
 
     answer = 'accept';
     await lockScreen().click();
