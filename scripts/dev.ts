@@ -10,7 +10,7 @@
  *   npm run dev -- --no-device-lock   the previewed phone has no screen lock (no app lock)
  *
  * Ctrl+C or SIGTERM stops the stand-in, Metro and the server in front of them. The console's
- * switches are the preview's ("end", "down", "up").
+ * switches are the preview's ("end", "down", "up", "cut PATH").
  */
 import { createServer } from 'node:net';
 

@@ -8,7 +8,8 @@ export const STAND_IN_LINES = [
   '  Google: кнопка «Продолжить как …» на странице-заглушке входит как gdemo',
   '',
   'Коды подтверждения регистрации и сброса пароля печатаются ниже.',
-  'Команды (строка и Enter): end — завершить все веб-сессии; down — сервис недоступен; up — снова доступен.',
+  'Команды (строка и Enter): end — завершить все веб-сессии; down — сервис недоступен; up — снова доступен;',
+  '  cut ПУТЬ — оборвать следующий ответ на ПУТЬ (например, cut /api/auth/create-token-for-session/).',
 ];
 
 /** The console's lines as the stand-in's switches, so a person can try what the tests do. */
@@ -21,6 +22,12 @@ export function listenForSwitches(standIn: StandIn): void {
   process.stdin.setEncoding('utf8');
   process.stdin.on('data', (text: string) => {
     for (const line of text.split('\n')) {
+      const cut = /^cut\s+(\/\S*)$/.exec(line.trim());
+      if (cut) {
+        standIn.cutAnswers(cut[1]);
+        process.stdout.write(`Следующий ответ на ${cut[1]} будет оборван.\n`);
+        continue;
+      }
       const known = switches[line.trim()];
       if (!known) continue;
       known[0]();

@@ -98,3 +98,43 @@ describe('SIGTERM stops the preview and frees its port', () => {
     }
   });
 });
+
+describe("the preview console's switches", () => {
+  let build: string;
+  beforeAll(() => {
+    build = mkdtempSync(join(tmpdir(), 'orvo-preview-build-'));
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+  });
+  afterAll(() => rmSync(build, { recursive: true, force: true }));
+
+  /** The status of the stand-in's next answer to `path`, or "cut" when it broke off. */
+  const status = (port: number, path: string) =>
+    fetch(`http://127.0.0.1:${port}${path}`, { redirect: 'manual' }).then(
+      (answer) => answer.status,
+      () => 'cut',
+    );
+
+  it('each line typed answers with what it did; "cut PATH" breaks the next answer to that path alone', async () => {
+    const port = await freePort();
+    const started = run('npm', ['run', '--silent', 'preview', '--', '--port', String(port)], { ...NO_COLOUR, ORVO_PREVIEW_BUILD: build });
+    const typed = async (line: string, answer: string) => {
+      started.child.stdin?.write(`${line}\n`);
+      await until(() => started.output().includes(answer));
+    };
+    try {
+      await until(() => started.output().includes('ORVOMINT preview:'));
+      expect(started.output()).toContain('cut ПУТЬ');
+      await typed('cut /dashboard/', 'Следующий ответ на /dashboard/ будет оборван.');
+      expect(await status(port, '/dashboard/')).toBe('cut');
+      expect(await status(port, '/dashboard/')).toBe(302);
+      await typed('end', 'Все веб-сессии завершены.');
+      await typed('down', 'Сервис недоступен.');
+      await typed('up', 'Сервис снова доступен.');
+      expect(await status(port, '/dashboard/')).toBe(302);
+    } finally {
+      // SIGTERM, which npm passes on: a SIGKILL to npm would leave the preview running.
+      started.child.kill('SIGTERM');
+      await started.exited;
+    }
+  });
+});
