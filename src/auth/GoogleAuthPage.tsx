@@ -68,7 +68,8 @@ export function GoogleAuthPage({ api }: GoogleAuthPageProps) {
       }
     }
 
-    web.setNavigationDelegate({ onPageFinished: (url) => void pageFinished(url) });
+    // The site root names the origin whose pages get the bridge at document start.
+    web.setNavigationDelegate({ siteRoot: root, onPageFinished: (url) => void pageFinished(url) });
     web.addDocumentStartScript(orvoBridgeScript);
     web.addJavaScriptChannel('OrvoBridge', (message) => void takeTokens(message));
     web.loadRequest(root + googleLoginPath).catch((error: unknown) =>

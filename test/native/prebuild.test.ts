@@ -248,6 +248,17 @@ describe('web view package', () => {
     const missing = hunks.filter(({ file, text }) => !readFileSync(join(root, file), 'utf8').includes(text));
     expect(missing.map((h) => `${h.file}: ${h.text.split('\n').find((l) => l.trim()) ?? ''}`)).toEqual([]);
   });
+
+  it('builds with an androidx.webkit that has document-start scripts, registered before the first source loads', () => {
+    const root = linkedWebView();
+    const version = /^ReactNativeWebView_webkitVersion=(\d+)\.(\d+)/m.exec(readFileSync(join(root, 'android/gradle.properties'), 'utf8'));
+    // WebViewCompat.addDocumentStartJavaScript and ScriptHandler are public from 1.9.0.
+    expect(version && Number(version[1]) * 100 + Number(version[2])).toBeGreaterThanOrEqual(109);
+    const manager = readFileSync(join(root, 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'), 'utf8');
+    const after = /fun onAfterUpdateTransaction\(viewWrapper: RNCWebViewWrapper\) \{([\s\S]*?)\n {4}\}/.exec(manager)?.[1] ?? '';
+    expect(after.indexOf('updateDocumentStartScript()')).toBeGreaterThanOrEqual(0);
+    expect(after.indexOf('updateDocumentStartScript()')).toBeLessThan(after.indexOf('loadSource('));
+  });
 });
 
 describe('configuration changes', () => {

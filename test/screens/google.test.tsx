@@ -26,8 +26,10 @@ describe('Google sign-in set-up', () => {
     expect(env.web.loads()).toEqual(['https://orvo.test/auth/google/login/']);
     expect(env.web.documentStartScripts).toEqual([orvoBridgeScript]);
     expect([...env.web.channels.keys()]).toEqual(['OrvoBridge']);
-    // No navigation policy: the Google account pages must load inside this web view.
-    expect(Object.keys(env.web.delegate)).toEqual(['onPageFinished']);
+    // No navigation policy: the Google account pages must load inside this web view. The site
+    // root names the origin whose pages get the bridge at document start.
+    expect(Object.keys(env.web.delegate).sort()).toEqual(['onPageFinished', 'siteRoot']);
+    expect(env.web.delegate.siteRoot).toBe('https://orvo.test');
     expect(screen.getByText('Google')).toBeOnTheScreen();
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
   });

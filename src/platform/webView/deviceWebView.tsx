@@ -19,6 +19,12 @@ interface PatchedProps {
   sameSiteHost?: string;
   /** With it, only the https addresses of `sameSiteHost` count. */
   sameSiteHttpsOnly?: boolean;
+  /**
+   * The one origin whose documents run `injectedJavaScriptBeforeContentLoaded` at document start
+   * (WebViewCompat.addDocumentStartJavaScript), where the WebView supports it; other origins' and
+   * older WebViews' documents get it from onPageStarted, which may come after their first paint.
+   */
+  documentStartOrigin?: string;
 }
 
 /** What the patched RNCWebViewClient adds to a refused navigation's report (`reportRefusedNavigation`). */
@@ -100,6 +106,7 @@ export function DeviceWebView({ controller, style }: WebViewProps) {
       fileChooserEnabled={config.fileChooserEnabled}
       sameSiteHost={config.sameSiteHost}
       sameSiteHttpsOnly={config.sameSiteHttpsOnly}
+      documentStartOrigin={config.documentStartOrigin}
       downloadingMessage={DOWNLOADING}
       lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
       renderLoading={noOverlay}

@@ -24,6 +24,11 @@ export interface WebViewConfig {
   readonly sameSiteHost?: string;
   /** With an https site root, only the https addresses of `sameSiteHost` load (and download) natively. */
   readonly sameSiteHttpsOnly: boolean;
+  /**
+   * The site root's origin: where the WebView can, the document-start scripts are registered at
+   * document start for this origin's documents alone (the patch's `updateDocumentStartScript`).
+   */
+  readonly documentStartOrigin?: string;
   /** Counts the native views made so far: a new one replaces a view whose renderer has gone. */
   readonly generation: number;
 }
@@ -92,8 +97,9 @@ export class DeviceWebViewController implements WebViewController {
     const { onNavigationRequest, siteRoot } = delegate;
     const host = onNavigationRequest && siteRoot !== undefined ? hostOf(siteRoot) : undefined;
     const httpsOnly = host !== undefined && siteRoot?.toLowerCase().startsWith('https:') === true;
-    if (host !== this.config.sameSiteHost || httpsOnly !== this.config.sameSiteHttpsOnly) {
-      this.update({ sameSiteHost: host, sameSiteHttpsOnly: httpsOnly });
+    const origin = siteRoot === undefined ? undefined : originOf(siteRoot);
+    if (host !== this.config.sameSiteHost || httpsOnly !== this.config.sameSiteHttpsOnly || origin !== this.config.documentStartOrigin) {
+      this.update({ sameSiteHost: host, sameSiteHttpsOnly: httpsOnly, documentStartOrigin: origin });
     }
   }
 
@@ -291,6 +297,20 @@ export class DeviceWebViewController implements WebViewController {
     const colon = text.indexOf(':');
     if (colon < 0) return;
     this.channels.get(text.slice(0, colon))?.({ text: text.slice(colon + 1), origin, mainFrame });
+  }
+}
+
+/**
+ * An http(s) address's origin as WebViewCompat's origin rules write it ("scheme://host[:port]",
+ * no default port); undefined for any other address, which then gets no document-start registration.
+ */
+function originOf(address: string): string | undefined {
+  try {
+    const { protocol, hostname, port } = new URL(address);
+    if ((protocol !== 'https:' && protocol !== 'http:') || !hostname) return undefined;
+    return `${protocol}//${hostname}${port ? `:${port}` : ''}`;
+  } catch {
+    return undefined;
   }
 }
 

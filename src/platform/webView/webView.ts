@@ -25,7 +25,8 @@ export interface NavigationDelegate {
    * The site whose pages load in place: the http and https addresses of this root's host and
    * its subdomains, which `isImmediatelyAllowed` must allow. The device binding then decides
    * navigations natively: those addresses load without asking, every other one is refused at
-   * once and only then passed to `onNavigationRequest`.
+   * once and only then passed to `onNavigationRequest`. With or without that callback, the
+   * document-start scripts of the device binding run at document start in this root's origin.
    */
   siteRoot?: string;
   /** A page finished loading in the main frame; `url` is its final address. Never a failed load. */
@@ -68,7 +69,11 @@ export interface PermissionRequest {
 export interface WebViewController {
   setBackgroundColor(color: string): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Script evaluated in the main frame before each page's own content. */
+  /**
+   * Script evaluated in the main frame before each page's own content. Before the first paint
+   * is sure only for the pages of the delegate's `siteRoot` (on Android where the WebView has
+   * document-start scripts); elsewhere it may come late.
+   */
   addDocumentStartScript(script: string): void;
   /** A `window[name].postMessage(text)` channel from the page to the app. */
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;

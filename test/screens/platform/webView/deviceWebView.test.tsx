@@ -318,6 +318,29 @@ describe('what the page reports', () => {
   });
 });
 
+describe('document-start scripts before the first paint', () => {
+  // The patch registers them at document start for exactly this origin: a rule of another
+  // origin would leave the site's pages to onPageStarted's late evaluation, a wider one would
+  // run the bridge and the cover in pages of other sites.
+  it.each([
+    ['an https root with a path', 'https://orvo.test/app/', 'https://orvo.test'],
+    ['an upper-case host and its default port', 'HTTPS://Orvo.Test:443/', 'https://orvo.test'],
+    ['an http root with its port', 'http://10.0.2.2:8000/', 'http://10.0.2.2:8000'],
+    ['a root with credentials', 'https://user:pw@orvo.test/', 'https://orvo.test'],
+    ['a root of another scheme', 'file:///data/site/', undefined],
+    ['a root that is not an address', 'orvo', undefined],
+    ['no root', undefined, undefined],
+  ])('with %s (%s) they are registered for %s', (_, siteRoot, origin) => {
+    const { web, native } = mount();
+    act(() => {
+      web.addDocumentStartScript('window.A=1');
+      web.setNavigationDelegate({ siteRoot, onPageFinished: () => undefined });
+    });
+    expect(native().props.documentStartOrigin).toBe(origin);
+    expect(native().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+  });
+});
+
 describe('configuration handed to the native view', () => {
   it('enables JavaScript, lets every address reach the policy and joins the document-start scripts', () => {
     const { web, native } = mount();
