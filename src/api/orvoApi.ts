@@ -106,8 +106,8 @@ export class OrvoApi {
   /** The last accepted registration's credentials; memory only, used once by its confirmation. */
   private registration?: { username: string; password: string } = undefined;
   private ended?: SessionState['ended'] = undefined;
-  /** The web sign-in of the last `login`, settled once its cookies are captured. */
-  private webSignIn: Promise<void> = Promise.resolve();
+  /** The web sign-in of a `login` under way, until its cookies are captured. */
+  private webSignIn?: Promise<void> = undefined;
   /** How many times a session was forgotten: a call that outlives its session sees it change. */
   private forgotten = 0;
   private state: SessionState = { signedIn: false };
@@ -214,17 +214,18 @@ export class OrvoApi {
     this.webSignIn = web;
     this.publish();
     await web;
+    if (this.webSignIn === web) this.webSignIn = undefined;
     // Left while the web sign-in was in flight (a logout, the lock): nothing of it is kept.
     if (current()) await this.saveSession();
     return body;
   }
 
   /**
-   * Settles once the web-session cookies of the present session are known: at once for a
-   * restored one, after the web sign-in call (answered or failed) for a sign-in under way.
-   * Never rejects.
+   * While a sign-in's web sign-in call is in flight, what settles once it has answered or
+   * failed (it never rejects); `undefined` once the web-session cookies of the present session
+   * are known (a restored one, or that call over), so a caller goes on in the same turn.
    */
-  webSessionKnown(): Promise<void> {
+  webSessionKnown(): Promise<void> | undefined {
     return this.webSignIn;
   }
 

@@ -30,10 +30,13 @@ export function usePageSession(api: OrvoApi, platform: Platform, web: PageWeb, s
   /**
    * The client's web session in the web view's cookie store, before the first page. A shell
    * made while the sign-in's web sign-in call is in flight waits for its cookies; the two
-   * writes go together, as neither needs the other. False when the session ended first.
+   * writes go together, as neither needs the other. A session already known (a restored one)
+   * has them asked for at once, in the shell's set-up, rather than a turn later behind the rest
+   * of it. False when the session ended first.
    */
   const handOverCookies = useCallback(async (): Promise<boolean> => {
-    await api.webSessionKnown();
+    const pending = api.webSessionKnown();
+    if (pending) await pending;
     // The session ended meanwhile (a logout, the lock): nothing of it goes to the web view.
     if (!api.signedIn) return false;
     await Promise.all(webSessionCookies(root(), api).map((cookie) => platform.cookies.set(cookie)));

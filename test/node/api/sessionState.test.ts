@@ -49,7 +49,7 @@ describe('the session as a store', () => {
       const login = api.login('anna', 'pw');
       await webAsked;
       let known = false;
-      void api.webSessionKnown().then(() => (known = true));
+      void api.webSessionKnown()?.then(() => (known = true));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(states).toEqual([{ signedIn: true }]);
       expect([known, api.sessionId, prefs.snapshot()]).toEqual([false, undefined, {}]);
