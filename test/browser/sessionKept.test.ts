@@ -121,6 +121,29 @@ describe('a token renewal cut by a dropped connection', () => {
   });
 });
 
+describe('the title bar\'s refresh after a renewal was cut', () => {
+  test('asks in the page the refresh loads, not in the one it replaces, so the answer comes and the roles are read again', async () => {
+    preview = await current.reopen({ accessTokenLifetimeSeconds: 2 });
+    page = preview.page;
+    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+    await page.getByRole('tab', { name: 'Кошелёк' }).waitFor();
+    await page.waitForTimeout(2200);
+    const investor = preview.standIn.store.account('investor');
+    if (!investor) throw new Error('no investor');
+    investor.isOperator = true;
+    preview.standIn.cutAnswers(TOKENS_FOR_SESSION);
+    await page.reload();
+    await titleIs(page, 'Дашборд');
+    await until(page, () => renewals().length === 1, 'the first renewal');
+
+    // Nothing cut now: a question asked in the page being reloaded would lose its answer with it.
+    await page.getByLabel('Обновить').click();
+    await page.getByRole('tab', { name: 'Кошелёк' }).waitFor({ state: 'detached' });
+    expect(renewals()).toEqual(['cut', 200]);
+    await stillSignedIn();
+  });
+});
+
 /** Changes the member's password on the site's settings page, which gives the session a new key. */
 async function changePasswordOnSite(settings: Frame, from: string, to: string): Promise<void> {
   await settings.locator('input[name=old_password]').fill(from);
