@@ -18,9 +18,13 @@ const iconFontStub = path.join(__dirname, 'src/theme/iconFontStub.ts');
 // of Hermes bytecode); the app has none, and ESLint keeps it so.
 const virtualizedListsStub = path.join(__dirname, 'metro/virtualizedListsStub.js');
 
-// Parts of React Native that its index names but the app never uses, so no bundle needs them
-// (about 34 KB of Hermes bytecode together): iOS-only modules, and components the app's own
-// screens and libraries do without. ESLint refuses their import from 'react-native'.
+// Parts of React Native that its index names but neither the app nor a library it bundles uses,
+// so no bundle needs them (about 90 KB of Hermes bytecode together; the Android bundle is
+// 2,357 KB with them out): iOS-only modules, developer tools, and components the app's own
+// screens and libraries do without (Paper draws its own buttons and modals, safe-area-context
+// its safe areas). A module React Native itself requires elsewhere (Alert, LayoutAnimation,
+// RefreshControl, ProgressBarAndroid) stays in the bundle either way, so it stays here too.
+// ESLint refuses their import from 'react-native'.
 const leftOutOfReactNative = new Set([
   './Libraries/ActionSheetIOS/ActionSheetIOS',
   './Libraries/PushNotificationIOS/PushNotificationIOS',
@@ -28,6 +32,26 @@ const leftOutOfReactNative = new Set([
   './Libraries/Components/Switch/Switch',
   './Libraries/Components/Keyboard/KeyboardAvoidingView',
   './Libraries/Components/Touchable/TouchableHighlight',
+  './Libraries/Components/Touchable/TouchableNativeFeedback',
+  './Libraries/Components/Touchable/TouchableOpacity',
+  './Libraries/Components/Touchable/TouchableWithoutFeedback',
+  './Libraries/Components/Touchable/Touchable',
+  './Libraries/Components/Button',
+  './Libraries/Image/ImageBackground',
+  './Libraries/Components/TextInput/InputAccessoryView',
+  './Libraries/Components/SafeAreaView/SafeAreaView',
+  './Libraries/Components/LayoutConformance/LayoutConformance',
+  './Libraries/Modal/Modal',
+  './src/private/components/virtualview/VirtualView',
+  './Libraries/Components/ToastAndroid/ToastAndroid',
+  './Libraries/Components/Clipboard/Clipboard',
+  './Libraries/Vibration/Vibration',
+  './Libraries/Settings/Settings',
+  './Libraries/Animated/useAnimatedColor',
+  './Libraries/StyleSheet/PlatformColorValueTypesIOS',
+  './Libraries/Utilities/DevSettings',
+  './src/private/devsupport/devmenu/DevMenu',
+  './Libraries/UTFSequence',
 ]);
 const leftOutStub = path.join(__dirname, 'metro/leftOut.js');
 const reactNativeIndex = path.join('react-native', 'index.js');
