@@ -20,7 +20,7 @@ const virtualizedListsStub = path.join(__dirname, 'metro/virtualizedListsStub.js
 
 // Parts of React Native that its index names but neither the app nor a library it bundles uses,
 // so no bundle needs them (about 90 KB of Hermes bytecode together; the Android bundle is
-// 2,357 KB with them out): iOS-only modules, developer tools, and components the app's own
+// 2,361 KB with them out): iOS-only modules, developer tools, and components the app's own
 // screens and libraries do without (Paper draws its own buttons and modals, safe-area-context
 // its safe areas). A module React Native itself requires elsewhere (Alert, LayoutAnimation,
 // RefreshControl, ProgressBarAndroid) stays in the bundle either way, so it stays here too.
@@ -44,12 +44,10 @@ const leftOutOfReactNative = new Set([
   './Libraries/Modal/Modal',
   './src/private/components/virtualview/VirtualView',
   './Libraries/Components/ToastAndroid/ToastAndroid',
-  './Libraries/Components/Clipboard/Clipboard',
   './Libraries/Vibration/Vibration',
   './Libraries/Settings/Settings',
   './Libraries/Animated/useAnimatedColor',
   './Libraries/StyleSheet/PlatformColorValueTypesIOS',
-  './Libraries/Utilities/DevSettings',
   './src/private/devsupport/devmenu/DevMenu',
   './Libraries/UTFSequence',
 ]);
