@@ -20,10 +20,12 @@ describe('start-up', () => {
     ]);
   });
 
-  it("asks for a restored session's cookies in its set-up itself, not a turn later behind the rest of it", () => {
+  it("asks for a restored session's cookies in its set-up itself, not a turn later behind the rest of it", async () => {
     const { platform } = setUp({ session: { sessionId: 'S1', csrfToken: 'C1' } });
     // No await yet: what the effects did synchronously is all there is.
     expect(platform.log).toEqual(['cookie sessionid=S1; domain=orvo.test; path=/', 'cookie csrftoken=C1; domain=orvo.test; path=/']);
+    // The rest of the start-up settles inside the test, so its updates are not left to the next one.
+    await settle();
   });
 
   it('loads the first page without waiting for the banners or the profile', async () => {
