@@ -1,4 +1,4 @@
-const { withMainActivity } = require('expo/config-plugins');
+const { editOnCreate, withMainActivityEdit } = require('./lib/mainActivityOnCreate');
 
 /**
  * A launch link is applied once. React Native's Linking.getInitialURL reads the current
@@ -22,18 +22,10 @@ const BLOCK = [
 
 /** MainActivity.kt with the block at the start of onCreate, before super.onCreate; unchanged if it is there. */
 function applyLaunchLinkOnce(source) {
-  if (source.includes(TAG)) return source;
-  const onCreate = /(override fun onCreate\(savedInstanceState: Bundle\?\) \{\n)(\s*)/;
-  if (!onCreate.test(source)) throw new Error('withLaunchLinkOnce: MainActivity.kt has no onCreate(savedInstanceState: Bundle?) to extend');
-  return source.replace(onCreate, (_match, head, indent) => `${head}${BLOCK.map((line) => indent + line).join('\n')}\n${indent}`);
+  return editOnCreate(source, { plugin: 'withLaunchLinkOnce', tag: TAG, lines: BLOCK, place: 'start' });
 }
 
-const withLaunchLinkOnce = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error('withLaunchLinkOnce: MainActivity is not Kotlin');
-    mod.modResults.contents = applyLaunchLinkOnce(mod.modResults.contents);
-    return mod;
-  });
+const withLaunchLinkOnce = withMainActivityEdit('withLaunchLinkOnce', applyLaunchLinkOnce);
 
 module.exports = withLaunchLinkOnce;
 module.exports.applyLaunchLinkOnce = applyLaunchLinkOnce;

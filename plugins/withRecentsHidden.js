@@ -1,4 +1,4 @@
-const { withMainActivity } = require('expo/config-plugins');
+const { editOnCreate, withMainActivityEdit } = require('./lib/mainActivityOnCreate');
 
 /**
  * The recents screen never shows a page of the app: its thumbnail would show the member's
@@ -24,18 +24,10 @@ const ON_CREATE = [
 
 /** MainActivity.kt with the opt-out after `super.onCreate(...)`; unchanged if it has it. */
 function applyRecentsHidden(source) {
-  if (source.includes(TAG)) return source;
-  const superOnCreate = /(override fun onCreate\(savedInstanceState: Bundle\?\) \{\n[\s\S]*?\n(\s*)super\.onCreate\([^)]*\)\n)/;
-  if (!superOnCreate.test(source)) throw new Error('withRecentsHidden: MainActivity.kt has no onCreate with super.onCreate(...)');
-  return source.replace(superOnCreate, (match, _all, indent) => `${match}${ON_CREATE.map((line) => indent + line).join('\n')}\n`);
+  return editOnCreate(source, { plugin: 'withRecentsHidden', tag: TAG, lines: ON_CREATE, place: 'afterSuper' });
 }
 
-const withRecentsHidden = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error('withRecentsHidden: MainActivity is not Kotlin');
-    mod.modResults.contents = applyRecentsHidden(mod.modResults.contents);
-    return mod;
-  });
+const withRecentsHidden = withMainActivityEdit('withRecentsHidden', applyRecentsHidden);
 
 module.exports = withRecentsHidden;
 module.exports.applyRecentsHidden = applyRecentsHidden;
