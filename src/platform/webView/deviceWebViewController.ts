@@ -306,9 +306,8 @@ export class DeviceWebViewController implements WebViewController {
  */
 function originOf(address: string): string | undefined {
   try {
-    const { protocol, hostname, port } = new URL(address);
-    if ((protocol !== 'https:' && protocol !== 'http:') || !hostname) return undefined;
-    return `${protocol}//${hostname}${port ? `:${port}` : ''}`;
+    const url = new URL(address);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname ? url.origin : undefined;
   } catch {
     return undefined;
   }
