@@ -8,7 +8,8 @@ const trimRules = [
   '.col-md-9,.col-lg-10,.ms-sm-auto{width:100% !important;max-width:100% !important;flex:0 0 100% !important;margin-left:0 !important;}',
 ] as const;
 
-function lines(...items: string[]): string {
+/** A page script's text from its lines, each ended by a newline. */
+export function lines(...items: string[]): string {
   return items.map((line) => `${line}\n`).join('');
 }
 

@@ -1,9 +1,6 @@
 import { PAGE_MESSAGE_LIMIT } from './pageMessages';
+import { lines } from './scripts';
 import { SHARE_PREFIX, type ShareAnswer } from './shareMessages';
-
-function lines(...items: string[]): string {
-  return items.map((line) => `${line}\n`).join('');
-}
 
 /**
  * Evaluated before each page's content: `navigator.share` and `navigator.canShare` as Chrome
