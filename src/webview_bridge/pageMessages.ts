@@ -1,3 +1,4 @@
+import { messageBody } from './messageBody';
 import { isSiteAddress } from './sameSite';
 import { readShareRequest, SHARE_PREFIX, type ShareRequest } from './shareMessages';
 
@@ -110,16 +111,6 @@ export function safeFileName(name: unknown): string {
   return short === '' || /^\.+$/.test(short) ? FALLBACK_NAME : short;
 }
 
-function json(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    // A page of the site sent something else under the prefix: nothing to act on.
-    return undefined;
-  }
-}
-
 function fileMessage(prefix: string, body: Record<string, unknown>): PageMessage | undefined {
   const id = body.id;
   if (typeof id !== 'string' || !ID.test(id)) return undefined;
@@ -148,7 +139,7 @@ export function readPageMessage(text: string): PageMessage | undefined {
     const share = readShareRequest(text);
     return share ? { kind: 'share', ...share } : undefined;
   }
-  const body = json(text.slice(prefix.length));
+  const body = messageBody(text.slice(prefix.length));
   if (!body) return undefined;
   if (prefix !== MEDIA_REFUSED_PREFIX) return fileMessage(prefix, body);
   const resources: MediaResource[] = [];

@@ -1,5 +1,6 @@
 import type { SharedContent } from '../platform';
 import { parseAddress } from './address';
+import { messageBody } from './messageBody';
 
 /** The text a page's `navigator.share` posts on `OrvoBridge` starts with this, then JSON. */
 export const SHARE_PREFIX = 'orvo-share:';
@@ -11,16 +12,6 @@ export type ShareAnswer = 'shared' | 'AbortError' | 'DataError' | 'InvalidStateE
 export interface ShareRequest {
   id: number;
   content: SharedContent;
-}
-
-function json(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    // Not the page script's message: nothing to share.
-    return undefined;
-  }
 }
 
 /** An http(s) address as text, written out as URL parsing writes it; undefined for anything else. */
@@ -36,7 +27,7 @@ function webAddress(value: unknown): string | undefined {
  * address, and something to share: what the page script sends, and nothing else.
  */
 export function readShareRequest(text: string): ShareRequest | undefined {
-  const body = json(text.slice(SHARE_PREFIX.length));
+  const body = messageBody(text.slice(SHARE_PREFIX.length));
   const id = body?.id;
   if (body === undefined || typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1 || 'files' in body) return undefined;
   const content: SharedContent = {};
