@@ -8,6 +8,18 @@ import { FakePlatform } from '../../fakes/platform';
 import { ScriptedHttp } from '../../fakes/scriptedHttp';
 import { BANNERS, ME, ok, selectedTab, settle, setUp, shownTitle, TEST_BASE } from './harness';
 
+/** A sign-in whose token call has answered and whose web sign-in call is still unanswered. */
+async function signInAwaitingWebSession() {
+  const platform = new FakePlatform();
+  const http = new ScriptedHttp();
+  http.answer('/api/auth/login/', ok({ access: 'A1', refresh: 'R1' }));
+  const answerWeb = http.hold('/api/web/login/');
+  const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl: TEST_BASE });
+  const login = api.login('anna', 'pw');
+  await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(['/api/auth/login/', '/api/web/login/']));
+  return { platform, http, api, answerWeb, login };
+}
+
 describe('start-up', () => {
   it('sets both session cookies, both awaited, before the first page load, once', async () => {
     const { platform } = setUp({ session: { sessionId: 'S1', csrfToken: 'C1' } });
@@ -37,13 +49,7 @@ describe('start-up', () => {
   });
 
   it("made while the sign-in's web sign-in call is in flight, waits for its cookies, then sets them and loads the first page", async () => {
-    const platform = new FakePlatform();
-    const http = new ScriptedHttp();
-    http.answer('/api/auth/login/', ok({ access: 'A1', refresh: 'R1' }));
-    const answerWeb = http.hold('/api/web/login/');
-    const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl: TEST_BASE });
-    const login = api.login('anna', 'pw');
-    await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(['/api/auth/login/', '/api/web/login/']));
+    const { platform, http, api, answerWeb, login } = await signInAwaitingWebSession();
     const { asked } = setUp({ platform, http, api });
     await settle();
     // The web view is made and the account's reads are under way; no cookie and no page yet.
@@ -59,13 +65,7 @@ describe('start-up', () => {
   });
 
   it('hands over nothing and loads nothing when the session is left before its web sign-in answers', async () => {
-    const platform = new FakePlatform();
-    const http = new ScriptedHttp();
-    http.answer('/api/auth/login/', ok({ access: 'A1', refresh: 'R1' }));
-    const answerWeb = http.hold('/api/web/login/');
-    const api = new OrvoApi({ http, prefs: platform.prefs, baseUrl: TEST_BASE });
-    const login = api.login('anna', 'pw');
-    await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(['/api/auth/login/', '/api/web/login/']));
+    const { platform, http, api, answerWeb, login } = await signInAwaitingWebSession();
     const { web } = setUp({ platform, http, api });
     await settle();
     await act(async () => {
