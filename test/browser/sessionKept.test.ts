@@ -81,23 +81,28 @@ async function leaveAndReturn(): Promise<void> {
   });
 }
 
+/**
+ * A member signed in whose access token has expired and who became an operator meanwhile (only
+ * a fresh profile shows it: no bottom bar), then a cold start whose first renewal is cut.
+ */
+async function coldStartWithRenewalCut(): Promise<void> {
+  preview = await current.reopen({ accessTokenLifetimeSeconds: 2 });
+  page = preview.page;
+  await signInToDashboard(page, preview.url, 'investor', 'invest12345');
+  await page.getByRole('tab', { name: 'Кошелёк' }).waitFor();
+  await page.waitForTimeout(2200);
+  const investor = preview.standIn.store.account('investor');
+  if (!investor) throw new Error('no investor');
+  investor.isOperator = true;
+  preview.standIn.cutAnswers(TOKENS_FOR_SESSION);
+  await page.reload();
+  await titleIs(page, 'Дашборд');
+  await until(page, () => renewals().length === 1, 'the first renewal');
+}
+
 describe('a token renewal cut by a dropped connection', () => {
   test('is tried again at the refresh, at a section tap and at the return to the foreground, and the roles are read again after it', async () => {
-    preview = await current.reopen({ accessTokenLifetimeSeconds: 2 });
-    page = preview.page;
-    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
-    await page.getByRole('tab', { name: 'Кошелёк' }).waitFor();
-    await page.waitForTimeout(2200);
-    // The member becomes an operator meanwhile: only a fresh profile shows it (no bottom bar).
-    const investor = preview.standIn.store.account('investor');
-    if (!investor) throw new Error('no investor');
-    investor.isOperator = true;
-
-    // A cold start with the access token expired: the renewal in the first page is cut.
-    preview.standIn.cutAnswers(TOKENS_FOR_SESSION);
-    await page.reload();
-    await titleIs(page, 'Дашборд');
-    await until(page, () => renewals().length === 1, 'the first renewal');
+    await coldStartWithRenewalCut();
 
     const occasions: [string, () => Promise<void>][] = [
       ['the refresh', () => page.getByLabel('Обновить').click()],
@@ -123,18 +128,7 @@ describe('a token renewal cut by a dropped connection', () => {
 
 describe('the title bar\'s refresh after a renewal was cut', () => {
   test('asks in the page the refresh loads, not in the one it replaces, so the answer comes and the roles are read again', async () => {
-    preview = await current.reopen({ accessTokenLifetimeSeconds: 2 });
-    page = preview.page;
-    await signInToDashboard(page, preview.url, 'investor', 'invest12345');
-    await page.getByRole('tab', { name: 'Кошелёк' }).waitFor();
-    await page.waitForTimeout(2200);
-    const investor = preview.standIn.store.account('investor');
-    if (!investor) throw new Error('no investor');
-    investor.isOperator = true;
-    preview.standIn.cutAnswers(TOKENS_FOR_SESSION);
-    await page.reload();
-    await titleIs(page, 'Дашборд');
-    await until(page, () => renewals().length === 1, 'the first renewal');
+    await coldStartWithRenewalCut();
 
     // Nothing cut now: a question asked in the page being reloaded would lose its answer with it.
     await page.getByLabel('Обновить').click();
