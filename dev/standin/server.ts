@@ -145,12 +145,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const html = (body: string, status = 200, cookies?: string[]): Reply => ({ status, headers: { 'content-type': 'text/html; charset=utf-8' }, body, cookies });
   const redirect = (location: string, cookies?: string[]): Reply => ({ status: 302, headers: { location }, cookies });
-  // As the framework's login_required writes it: the full path asked for, query and all, quoted with "/" left as it is.
-  const toLogin = (url: URL): Reply => {
+  // As the framework's login_required (and its administration) writes it: the full path asked
+  // for, query and all, quoted with "/" left as it is.
+  const toLogin = (url: URL, loginPath = '/accounts/login/'): Reply => {
     const next = encodeURIComponent(url.pathname + url.search)
       .replace(/%2F/g, '/')
       .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-    return redirect(`/accounts/login/?next=${next}`);
+    return redirect(`${loginPath}?next=${next}`);
   };
 
   /**
@@ -263,7 +264,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const section = sectionFor(path);
     if (section) {
       // The administration sends whoever is not staff to its own sign-in.
-      if (path.startsWith('/admin/') && !sessionAccount?.isStaff) return redirect(`/admin/login/?next=${encodeURIComponent(path).replace(/%2F/g, '/')}`);
+      if (path.startsWith('/admin/') && !sessionAccount?.isStaff) return toLogin(url, '/admin/login/');
       if (!sessionAccount) return toLogin(url);
       const body = sectionBody(path, section[1], sessionAccount, url.searchParams.get('password'));
       return html(sitePage({ title: section[1], body, outsideOrigin: outside, account: sessionAccount }));

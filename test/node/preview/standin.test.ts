@@ -305,10 +305,10 @@ describe("the administration's sign-in", () => {
     expect(await answer.text()).toMatch(body);
   });
 
-  it("is where the administration sends a member who is not staff, with the path asked for as next", async () => {
+  it("is where the administration sends a member who is not staff, with the path asked for, query and all, as next", async () => {
     const { session } = await webSignIn();
-    const answer = await page(`sessionid=${session}`, '/admin/users/');
-    expect([answer.status, answer.headers.get('location')]).toEqual([302, '/admin/login/?next=/admin/users/']);
+    const answer = await page(`sessionid=${session}`, '/admin/users/?q=1');
+    expect([answer.status, answer.headers.get('location')]).toEqual([302, '/admin/login/?next=/admin/users/%3Fq%3D1']);
     const staff = await webSignIn('', undefined, ADMIN);
     expect((await page(`sessionid=${staff.session}`, '/admin/users/')).status).toBe(200);
   });
