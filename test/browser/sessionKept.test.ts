@@ -238,7 +238,11 @@ describe("another account's page after a sign-in on the site's own page", () => 
     await page.getByText('Позже', { exact: true }).click();
     const tokens = await holdSessionTokens();
     await dashboard.evaluate(() => location.assign('/accounts/login/'));
-    await signInOnSite(await frameAt('/accounts/login/'));
+    const form = await frameAt('/accounts/login/');
+    // The sign-in page painted before the member leaves it (a busy machine may take a while).
+    const loginSeen = async () => (await seenProbes()).find((probe) => new URL(probe.url).pathname === '/accounts/login/')?.seen ?? 0;
+    await until(page, async () => (await loginSeen()) > 0, 'a frame of the sign-in page');
+    await signInOnSite(form);
     await tokens.asked;
     const other = async () => (await seenProbes()).find((probe) => probe.text.includes(otherMember));
     // The other member's page lives for a good many frames before the service answers.
@@ -247,6 +251,6 @@ describe("another account's page after a sign-in on the site's own page", () => 
     await loginScreenSaysEnded(preview, 'demo');
     expect(await other()).toMatchObject({ seen: 0 });
     // The probe sees a page that is shown: the site's sign-in page, filled in by the member.
-    expect((await seenProbes()).find((probe) => new URL(probe.url).pathname === '/accounts/login/')?.seen).toBeGreaterThan(0);
+    expect(await loginSeen()).toBeGreaterThan(0);
   });
 });
