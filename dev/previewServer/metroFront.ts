@@ -31,7 +31,9 @@ export interface MetroFrontOptions {
 export async function startMetroFront(options: MetroFrontOptions): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const server = createServer((req, res) => {
     const upstream = request(
-      { host: '127.0.0.1', port: isMetroRequest(req) ? options.metroPort : options.servicePort, method: req.method, path: req.url, headers: req.headers },
+      // A connection of its own for each request: the stand-in's server ends idle kept
+      // connections after 2 s, and one reused as it does so would show an outage that is not there.
+      { host: '127.0.0.1', port: isMetroRequest(req) ? options.metroPort : options.servicePort, method: req.method, path: req.url, headers: req.headers, agent: false },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
         answer.pipe(res);

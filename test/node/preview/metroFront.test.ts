@@ -86,6 +86,32 @@ describe('the server in front of Metro and the stand-in', () => {
     await closed;
   });
 
+  it('keeps no connection to the service between requests, so one it has closed meanwhile is never reused', async () => {
+    // A service that ends a kept connection as the next request arrives on it, as a server
+    // closing idle connections does at that moment.
+    const answered = new WeakSet<object>();
+    const closing = createServer((req, res) => {
+      if (answered.has(req.socket)) {
+        req.socket.destroy();
+        return;
+      }
+      answered.add(req.socket);
+      res.end('page');
+    });
+    await new Promise<void>((done) => closing.listen(0, '127.0.0.1', done));
+    const own = await startMetroFront({ port: 0, metroPort: metro.port, servicePort: (closing.address() as AddressInfo).port });
+    try {
+      for (const path of ['/dashboard/', '/wallet/']) {
+        const page = await fetch(`${own.url}${path}`, { headers: { 'sec-fetch-dest': 'iframe' } });
+        expect([page.status, await page.text()]).toEqual([200, 'page']);
+      }
+    } finally {
+      await own.close();
+      closing.closeAllConnections();
+      await new Promise((done) => closing.close(done));
+    }
+  });
+
   it('answers 502 when the server behind it is gone', async () => {
     const gone = await startMetroFront({ port: 0, metroPort: 1, servicePort: 1 });
     try {
